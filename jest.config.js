@@ -1,0 +1,35 @@
+/** Unit and component tests. The demo site and the browser tests run under node's own test runner. */
+const esmPackages = [
+  'react-native',
+  '@react-native',
+  'react-native-.*',
+  '@react-native-.*',
+  'expo',
+  'expo-.*',
+  '@expo',
+  '@expo-google-fonts',
+  '@react-navigation',
+  '@shopify',
+  'mobx',
+  'mobx-react-lite',
+  'nitro-core',
+  '@native-html',
+  'stringify-entities',
+  'character-entities',
+  'character-entities-legacy',
+  'character-entities-html4',
+  'character-reference-invalid',
+  'is-decimal',
+  'is-hexadecimal',
+  'is-alphanumerical',
+  'is-alphabetical',
+  'decode-named-character-reference',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/environment.js',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.js'],
+  transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/demo-site/', '<rootDir>/dist/'],
+};

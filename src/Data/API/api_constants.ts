@@ -1,0 +1,26 @@
+import { buildSettings } from '../../build_settings';
+import { KeyValueStore } from '../../Platform/key_value_store';
+
+/** Builds the website's URLs for the edition of the stored language. */
+export const APIConstants = {
+  /**
+   * The base URL of the stored language followed by the path, unchanged. The language is read
+   * from the store on every call, so a change takes effect with the next request.
+   */
+  getURLByLang(path: string): string {
+    const lang = KeyValueStore.getString('lang') ?? 'hindi';
+    const host = lang === 'hindi' ? buildSettings.rootHost : `${lang}.${buildSettings.rootHost}`;
+    return `${buildSettings.siteScheme}://${host}/${path}`;
+  },
+};
+
+/** Website paths, relative to the edition's base URL. */
+export const Endpoints = {
+  categoryConfig: 'custom-config.xml',
+  /** Ids come from links and notifications too: kept to one path segment so none can pick another document. */
+  article: (id: string) => `app-single-${encodeURIComponent(id)}.xml`,
+  liveBlog: (itemId: number | null) => `wp-json/liveblog/v1/${String(itemId)}/get-entries/1/5189`,
+  search: (text: string) => `app-search.xml?search=${encodeURIComponent(text)}`,
+  webStories: 'web-stories?viewtype=onlyapp',
+  webStory: 'web-stories/web-story?viewtype=onlyapp',
+};

@@ -1,0 +1,49 @@
+import { action, observable } from 'mobx';
+
+import { Language, type TranslationKey } from './langauge_change';
+
+/** A locale as the app uses it: a language code and, in principle, a country code. */
+export interface Locale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+const state = observable.box<Locale | null>(null);
+
+/** The locale in force; setting it redraws every observing view in the new language. */
+export const currentLocale = {
+  get(): Locale | null {
+    return state.get();
+  },
+  set: action((locale: Locale): void => {
+    state.set({ ...locale });
+  }),
+};
+
+/** True while the interface reads right to left (the Urdu choice). */
+export function isRightToLeft(): boolean {
+  return state.get()?.languageCode === 'ar';
+}
+
+/**
+ * Looks a text up for the current locale: an exact language_COUNTRY table first, then the table
+ * whose language part matches; otherwise the key itself, since there is no fallback language.
+ */
+export function translate(key: TranslationKey | string): string {
+  const locale = state.get();
+  if (locale === null) return key;
+  const tables = Language.keys;
+  if (locale.countryCode) {
+    const exact = tables[`${locale.languageCode}_${locale.countryCode}`]?.[key];
+    if (exact !== undefined) return exact;
+  }
+  for (const [name, table] of Object.entries(tables)) {
+    if (name.split('_')[0] === locale.languageCode) {
+      return table[key] ?? key;
+    }
+  }
+  return key;
+}
+
+/** Short form used by views. */
+export const tr = (key: TranslationKey): string => translate(key);

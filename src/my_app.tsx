@@ -1,0 +1,88 @@
+import { CrimsonText_400Regular } from '@expo-google-fonts/crimson-text/400Regular';
+import { Mukta_600SemiBold } from '@expo-google-fonts/mukta/600SemiBold';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackbarHost } from './Constants/Widgets/custom_snackbar';
+import { LoadingOverlayHost } from './Constants/Widgets/loading_overlay';
+import { ScreenUnitsProvider } from './Constants/screen_units';
+import { ThemeStore, type AppTheme } from './Constants/theme';
+import { isRightToLeft, type Locale } from './Langauge/locale';
+import { KeyValueStore } from './Platform/key_value_store';
+import { AppPages, navigationRef, type RootStackParamList } from './Routes/app_pages';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: theme.colors.background,
+      card: theme.colors.appBar,
+      text: theme.colors.text,
+      border: theme.colors.border,
+      primary: theme.colors.accent,
+    },
+  };
+}
+
+const MyAppRoot = observer(function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    MuktaSemiBold: Mukta_600SemiBold,
+    CrimsonText: CrimsonText_400Regular,
+  });
+  const theme = ThemeStore.theme;
+  // Text direction follows the locale at run time: Urdu turns the whole app right to left.
+  const direction = isRightToLeft() ? 'rtl' : 'ltr';
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ScreenUnitsProvider>
+          <View style={[styles.fill, { direction, backgroundColor: theme.colors.background }]}>
+            <StatusBar style={theme.dark ? 'light' : 'dark'} />
+            {fontsLoaded || fontError ? (
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme(theme)}
+                direction={direction}
+                documentTitle={{ formatter: () => 'Corvane' }}
+              >
+                <Stack.Navigator initialRouteName={AppPages.initialRoute} screenOptions={{ headerShown: false }}>
+                  {AppPages.routes.map((route) => (
+                    <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            ) : null}
+            <LoadingOverlayHost />
+            <SnackbarHost />
+          </View>
+        </ScreenUnitsProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+});
+
+/** The application root: locale, direction, theme, overlay and snackbars around every screen. */
+export const MyApp = Object.assign(MyAppRoot, {
+  /** The locale of the stored language: "hindi" (or nothing) is "hi", "english" is "en", anything else "ar". */
+  getLocale(): Locale {
+    const lang = KeyValueStore.getString('lang') ?? 'hindi';
+    if (lang === 'hindi') return { languageCode: 'hi' };
+    if (lang === 'english') return { languageCode: 'en' };
+    return { languageCode: 'ar' };
+  },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
