@@ -47,7 +47,7 @@ const MyAppRoot = observer(function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ScreenUnitsProvider>
-          <View style={[styles.fill, { direction, backgroundColor: theme.colors.background }]}>
+          <View style={[styles.fill, { direction, backgroundColor: theme.colors.background }]} testID="app-root">
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {fontsLoaded || fontError ? (
               <NavigationContainer

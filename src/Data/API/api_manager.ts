@@ -70,8 +70,9 @@ export class ApiManager {
       });
     } catch (error) {
       if (timedOut) throw new TimeoutException(url, this.headTimeoutMs);
-      // fetch reports every network-level failure (refused, unreachable, reset) as a TypeError.
-      if (error instanceof TypeError) {
+      // fetch reports every network-level failure (refused, unreachable, reset) as a TypeError;
+      // compared by name, since a fetch may come from another realm than this code.
+      if ((error as { name?: unknown } | null)?.name === 'TypeError') {
         SnackBars.errorSnackBar('No Internet');
         console.info('No net');
         throw new FetchDataException('No Internet connection');

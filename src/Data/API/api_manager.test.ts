@@ -1,0 +1,281 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
+import { LoadingOverlay } from '../../Constants/Widgets/loading_overlay';
+import { currentLocale } from '../../Langauge/locale';
+import { DecodeError } from '../Model/json_readers';
+import {
+  AppException,
+  BadRequestException,
+  FetchDataException,
+  TimeoutException,
+  UnauthorisedException,
+} from './api_exception';
+import { ApiManager } from './api_manager';
+
+declare const __nodeFetch: typeof fetch;
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+function json(status: number, body: unknown, contentType = 'application/json'): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'content-type': contentType });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+}
+
+/** A gate a test opens by hand, to hold a server between two steps of its answer. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+let headGate = gate();
+let bodyGate = gate();
+const seen: { method?: string; headers: IncomingMessage['headers']; bodyBytes: number }[] = [];
+
+const routes: Record<string, Handler> = {
+  '/ok': json(200, { config: [] }),
+  '/created': json(201, { made: true }),
+  '/list': json(200, [1, 2]),
+  '/bad': json(400, { code: 400, error: true, message: 'Bad request body' }),
+  '/unauthorised': json(401, { message: 'Sign in first' }),
+  '/forbidden': json(403, { message: 'Not for you' }),
+  '/missing': json(404, { message: 'No such story' }),
+  '/missing-html': json(404, '<html><body>Not found</body></html>', 'text/html'),
+  '/message-not-text': json(400, { message: 12 }),
+  '/no-message': json(404, { code: 404 }),
+  '/teapot': json(418, { message: 'ignored' }),
+  '/boom': json(500, { message: 'ignored' }),
+  '/moved': json(302, ''),
+  '/not-json': json(200, '<html>oops</html>', 'text/html'),
+  // Bytes that can never occur in UTF-8.
+  '/bad-utf8': (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(Buffer.from([0x22, 0xff, 0xfe, 0x22]));
+  },
+  // The charset header lies: the body is UTF-8 all the same.
+  '/latin1-label': (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=iso-8859-1' });
+    res.end(Buffer.from(JSON.stringify({ headLine: 'खेल समाचार' }), 'utf8'));
+  },
+  '/hold-head': () => {
+    // never answers
+  },
+  '/gated': (_req, res) => {
+    void headGate.opened.then(() => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"slow":');
+      void bodyGate.opened.then(() => res.end('true}'));
+    });
+  },
+};
+
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let bodyBytes = 0;
+    req.on('data', (chunk: Buffer) => (bodyBytes += chunk.length));
+    req.on('end', () => {
+      seen.push({ method: req.method, headers: req.headers, bodyBytes });
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      (routes[path] ?? json(404, { message: 'unknown test route' }))(req, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  SnackBars.queue.clear();
+  LoadingOverlay.hide();
+  currentLocale.set({ languageCode: 'en' });
+  headGate = gate();
+  bodyGate = gate();
+  seen.length = 0;
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const api = (headTimeoutMs = 2000) => new ApiManager({ fetch: __nodeFetch, headTimeoutMs });
+
+function snackbars(): string[] {
+  const { current, pending } = SnackBars.queue;
+  return current === null ? [] : [current, ...pending];
+}
+
+async function waitFor(condition: () => boolean, ms = 2000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('successful answers', () => {
+  it.each([
+    ['/ok', { config: [] }],
+    ['/created', { made: true }],
+    ['/list', [1, 2]],
+  ])('%s gives its JSON body', async (path, expected) => {
+    await expect(api().get(base + path)).resolves.toEqual(expected);
+    expect(snackbars()).toEqual([]);
+  });
+
+  it('decodes the body as UTF-8 whatever charset the answer names', async () => {
+    await expect(api().get(`${base}/latin1-label`)).resolves.toEqual({ headLine: 'खेल समाचार' });
+  });
+
+  it('sends a plain GET without a body', async () => {
+    await api().get(`${base}/ok`);
+    expect(seen[0]).toMatchObject({ method: 'GET', bodyBytes: 0 });
+    expect(seen[0]?.headers['content-type']).toBeUndefined();
+  });
+
+  it('writes its two log lines with the URL', async () => {
+    await api().get(`${base}/ok`);
+    expect(jest.mocked(console.info).mock.calls).toEqual([
+      [`Api Post, url ${base}/ok`],
+      [`URL- ${base}/ok`],
+    ]);
+  });
+});
+
+describe('error statuses', () => {
+  it.each([
+    ['/bad', BadRequestException, 'Invalid Request: ', 'Bad request body'],
+    ['/unauthorised', BadRequestException, 'Invalid Request: ', 'Sign in first'],
+    ['/forbidden', UnauthorisedException, 'Unauthorised: ', 'Not for you'],
+    ['/missing', UnauthorisedException, 'Unauthorised: ', 'No such story'],
+  ])('%s raises its kind with the server message and shows it', async (path, kind, prefix, message) => {
+    const failure = await api().get(base + path).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).toMatchObject({ message, prefix });
+    expect(String(failure)).toBe(prefix + message);
+    expect(snackbars()).toEqual([message]);
+  });
+
+  it.each([418, 500, 302].map((status) => [status]))('status %i is a communication failure naming the code', async (status) => {
+    const path = { 418: '/teapot', 500: '/boom', 302: '/moved' }[status]!;
+    const failure = await api().get(base + path).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(String(failure)).toBe(
+      `Error During Communication: Error occured while Communication with Server with StatusCode : ${status}`,
+    );
+    expect(snackbars()).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page', '/missing-html', SyntaxError],
+    ['a message that is not text', '/message-not-text', DecodeError],
+    ['no message at all', '/no-message', DecodeError],
+  ])('an error status whose body has %s fails to decode, silently', async (_name, path, kind) => {
+    const failure = await api().get(base + path).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).not.toBeInstanceOf(AppException);
+    expect(snackbars()).toEqual([]);
+  });
+});
+
+describe('broken bodies', () => {
+  it('fails with a format error for a 200 that is not JSON', async () => {
+    await expect(api().get(`${base}/not-json`)).rejects.toBeInstanceOf(SyntaxError);
+    expect(snackbars()).toEqual([]);
+  });
+
+  it('fails on invalid UTF-8 instead of replacing the bytes', async () => {
+    await expect(api().get(`${base}/bad-utf8`)).rejects.toBeInstanceOf(TypeError);
+    expect(snackbars()).toEqual([]);
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+});
+
+describe('connectivity and time limit', () => {
+  let closedPort: string;
+  beforeAll(async () => {
+    const spare = createServer();
+    await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
+    closedPort = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`;
+    await new Promise((resolve) => spare.close(resolve));
+  });
+
+  it.each([true, false])('a refused connection says "No Internet" (overlay %s)', async (isLoaderShow) => {
+    const failure = await api().get(`${closedPort}/x`, { isLoaderShow }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(String(failure)).toBe('Error During Communication: No Internet connection');
+    expect(snackbars()).toEqual(['No Internet']);
+    expect(console.info).toHaveBeenCalledWith('No net');
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+
+  it('gives up when the head does not come within the limit', async () => {
+    const started = Date.now();
+    const failure = await api(150).get(`${base}/hold-head`).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TimeoutException);
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(snackbars()).toEqual([]);
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+
+  it('waits without limit for a body that comes slowly after a prompt head', async () => {
+    const request = api(150).get(`${base}/gated`);
+    headGate.open();
+    await new Promise((resolve) => setTimeout(resolve, 400)); // well past the head limit
+    bodyGate.open();
+    await expect(request).resolves.toEqual({ slow: true });
+  });
+
+  it('fails unchanged, without a snackbar, for a URL that cannot be parsed', async () => {
+    await expect(api().get('not a url')).rejects.toBeInstanceOf(TypeError);
+    expect(snackbars()).toEqual([]);
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+});
+
+describe('loading overlay', () => {
+  it('shows "Loading" in the current language until the head arrives, then hides before the body', async () => {
+    currentLocale.set({ languageCode: 'hi' });
+    const request = api().get(`${base}/gated`);
+    await waitFor(() => seen.length === 1);
+    expect(LoadingOverlay.isVisible).toBe(true);
+    expect(LoadingOverlay.text).toBe('लोड हो रहा है');
+    headGate.open();
+    await waitFor(() => !LoadingOverlay.isVisible);
+    bodyGate.open();
+    await expect(request).resolves.toEqual({ slow: true });
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+
+  it('leaves the overlay alone when isLoaderShow is false', async () => {
+    LoadingOverlay.show('someone else');
+    await api().get(`${base}/ok`, { isLoaderShow: false });
+    expect(LoadingOverlay.isVisible).toBe(true);
+    await api().get(`${base}/boom`, { isLoaderShow: false }).catch(() => undefined);
+    expect(LoadingOverlay.isVisible).toBe(true);
+  });
+
+  it('is one indicator: the first request to get its head hides it for both', async () => {
+    const held = api().get(`${base}/gated`);
+    await api().get(`${base}/ok`);
+    expect(LoadingOverlay.isVisible).toBe(false);
+    headGate.open();
+    bodyGate.open();
+    await held;
+  });
+
+  it('is hidden by turning any request failure into text', () => {
+    LoadingOverlay.show('Loading');
+    expect(String(new UnauthorisedException('gone'))).toBe('Unauthorised: gone');
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+});
