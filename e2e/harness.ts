@@ -1,0 +1,184 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoSite, type DemoSite, type LoggedRequest } from '../demo-site/server';
+import { demoBuildSettings, ensureWebBuild, findFreePort, PROJECT_DIR } from '../demo-site/web-build';
+
+/**
+ * Browser tests drive the real web build against the demo site, in Debian's Chromium (never a downloaded
+ * browser). One harness per test file: it builds the app for the site's port, starts the site in this process,
+ * launches Chromium and hands out fresh pages.
+ */
+
+export const CHROMIUM_MISSING = "Chromium not found: install Debian's chromium or set CHROMIUM_PATH";
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+/** The build directory; one build, reused while its port and the app's sources stay the same. */
+export const BUILD_DIR = path.join(PROJECT_DIR, 'e2e', '.build', 'web');
+/** Tried first, so that consecutive runs reuse the build; any free port otherwise. */
+const PREFERRED_PORT = Number(process.env.E2E_PORT ?? 18766);
+/** react-native-mmkv 4 on web keeps the default instance in localStorage under "mmkv.default\" + key. */
+export const STORAGE_PREFIX = 'mmkv.default\\';
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH when set, else `chromium` (or `chromium-browser`) on PATH; null when there is none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (executable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/**
+ * Whether a browser test file should skip: without Chromium it skips on a developer's machine (saying why) and
+ * runs, to fail loudly, on CI.
+ */
+export function skipWithoutChromium(): string | false {
+  if (findChromium() !== null || process.env.CI === 'true') return false;
+  console.log(CHROMIUM_MISSING);
+  return CHROMIUM_MISSING;
+}
+
+/** Stored preferences as the app writes them: texts as they are, booleans as "true" / "false". */
+export type Preferences = Record<string, string | boolean>;
+
+export interface AppPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Uncaught exceptions and unhandled rejections in the app's frame, in order. */
+  readonly errors: string[];
+  /** Every console.error line of the page, for diagnosis. */
+  readonly consoleErrors: string[];
+  /** Fails with the collected errors, if any. */
+  assertNoErrors(): void;
+  /** A stored preference as the app sees it, or null. */
+  preference(key: string): Promise<string | null>;
+  close(): Promise<void>;
+}
+
+export interface Harness {
+  readonly site: DemoSite;
+  readonly browser: Browser;
+  /** "http://localhost:PORT", where the app and the Hindi edition live. */
+  readonly origin: string;
+  readonly rootHost: string;
+  /**
+   * A fresh page in a fresh context (empty storage), with `preferences` stored before the app's first script
+   * runs, not yet navigated. Call `page.goto(harness.origin)` to start the app.
+   */
+  newPage(options?: { preferences?: Preferences; viewport?: { width: number; height: number } }): Promise<AppPage>;
+  /** Requests the site has logged that satisfy the test, waiting up to `timeoutMs` for the first. */
+  waitForRequests(test: (r: LoggedRequest) => boolean, timeoutMs?: number): Promise<LoggedRequest[]>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error(CHROMIUM_MISSING);
+  const port = await findFreePort('127.0.0.1', PREFERRED_PORT);
+  await ensureWebBuild({ outDir: BUILD_DIR, settings: demoBuildSettings(port), log: (line) => console.log(`# ${line}`) });
+  const site = await startDemoSite({ port, webBuildDir: BUILD_DIR });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  } catch (error) {
+    await site.close();
+    throw error;
+  }
+  const pages = new Set<AppPage>();
+
+  async function newPage(options: { preferences?: Preferences; viewport?: { width: number; height: number } } = {}): Promise<AppPage> {
+    // A new context is a new profile's worth of storage, so no test sees another's preferences.
+    const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+    const entries = Object.entries(options.preferences ?? {}).map(([key, value]) => [STORAGE_PREFIX + key, String(value)] as const);
+    await context.addInitScript(
+      ({ origin, entries: seed }) => {
+        if (window !== window.top || location.origin !== origin) return;
+        // Seed once per tab, so that a reload keeps what the app itself stored since.
+        if (sessionStorage.getItem('__e2e_seeded') === null) {
+          for (const [key, value] of seed) localStorage.setItem(key, value);
+          sessionStorage.setItem('__e2e_seeded', '1');
+        }
+        window.addEventListener('unhandledrejection', (event) => {
+          const reason = event.reason as { stack?: string } | undefined;
+          console.error(`[unhandledrejection] ${reason?.stack ?? String(event.reason)}`);
+        });
+      },
+      { origin: site.origin, entries },
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const consoleErrors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      consoleErrors.push(message.text());
+      // Only the app's own frame reports these (the init script listens there alone).
+      if (message.text().startsWith('[unhandledrejection]')) errors.push(message.text());
+    });
+    const appPage: AppPage = {
+      page,
+      context,
+      errors,
+      consoleErrors,
+      assertNoErrors() {
+        if (errors.length > 0) throw new Error(`the app raised ${errors.length} error(s):\n${errors.join('\n---\n')}`);
+      },
+      preference: (key) => page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX + key),
+      async close() {
+        pages.delete(appPage);
+        await context.close();
+      },
+    };
+    pages.add(appPage);
+    return appPage;
+  }
+
+  async function waitForRequests(test: (r: LoggedRequest) => boolean, timeoutMs = 10_000): Promise<LoggedRequest[]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = site.requestLog().filter(test);
+      if (found.length > 0) return found;
+      if (Date.now() > deadline) {
+        const seen = site.requestLog().map((r) => `${r.method} ${r.host}${r.path}`);
+        throw new Error(`no matching request within ${timeoutMs} ms; the site saw:\n${seen.join('\n')}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  return {
+    site,
+    browser,
+    origin: site.origin,
+    rootHost: site.rootHost,
+    newPage,
+    waitForRequests,
+    async close() {
+      for (const page of [...pages]) await page.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await site.close();
+    },
+  };
+}

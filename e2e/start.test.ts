@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { skipWithoutChromium, startHarness, type Harness } from './harness';
+
+describe('app start', { skip: skipWithoutChromium() }, () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  it('shows the logo on the splash screen, then the home screen after about three seconds', async () => {
+    const app = await harness.newPage();
+    try {
+      const started = Date.now();
+      await app.page.goto(harness.origin);
+      const logo = app.page.getByTestId('splash-logo');
+      await logo.waitFor({ state: 'visible', timeout: 10_000 });
+      assert.equal(await app.page.getByRole('img', { name: 'Corvane logo' }).count(), 1);
+      const shownAfter = Date.now() - started;
+      await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      const homeAfter = Date.now() - started;
+      assert.ok(homeAfter - shownAfter >= 2_000, `the splash screen lasted ${homeAfter - shownAfter} ms`);
+      assert.ok(homeAfter < 10_000, `the home screen came after ${homeAfter} ms`);
+      assert.equal(await logo.isVisible(), false, 'the splash logo is still shown');
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
+  const editions: { lang?: string; host: (root: string) => string }[] = [
+    { host: (root) => root },
+    { lang: 'hindi', host: (root) => root },
+    { lang: 'english', host: (root) => `english.${root}` },
+    { lang: 'urdu', host: (root) => `urdu.${root}` },
+  ];
+  for (const edition of editions) {
+    it(`asks for the categories on the ${edition.lang ?? 'default'} edition's host`, async () => {
+      harness.site.clearLog();
+      const app = await harness.newPage({ preferences: edition.lang ? { lang: edition.lang } : {} });
+      try {
+        await app.page.goto(harness.origin);
+        const wanted = edition.host(harness.rootHost);
+        await harness.waitForRequests((r) => r.path === '/custom-config.xml', 15_000);
+        // By the time the home feed is asked for, every start-up request has been made.
+        await harness.waitForRequests((r) => r.path === '/app-home-feed.xml', 15_000);
+        const documents = harness.site.requestLog().filter((r) => r.path.endsWith('.xml'));
+        assert.deepEqual(
+          [...new Set(documents.map((r) => `${r.method} ${r.host}`))],
+          [`GET ${wanted}`],
+        );
+        app.assertNoErrors();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
