@@ -11,6 +11,8 @@ function configWith(env: Env): ExpoConfig {
   try {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
+      // A fresh evaluation each time: the config reads the environment when it loads.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const make = require('./app.config').default as (context: { config: Partial<ExpoConfig> }) => ExpoConfig;
       config = make({ config: {} });
     });

@@ -27,13 +27,22 @@ if (siteScheme !== 'https' && siteScheme !== 'http') {
 // Without a link domain of its own, a development build shares links to the site it reads, so a
 // shared story opens in the web build.
 const linkDomain = (setting('EXPO_PUBLIC_LINK_DOMAIN') || `${siteScheme}://${rootHost}`).replace(/\/+$/, '');
-let linkHost: string;
+let linkUrl: URL;
 try {
-  linkHost = new URL(linkDomain).host;
+  linkUrl = new URL(linkDomain);
 } catch {
   throw new Error(`EXPO_PUBLIC_LINK_DOMAIN must be a URL such as "https://links.example.com", got "${linkDomain}".`);
 }
-const linkScheme = new URL(linkDomain).protocol.replace(':', '');
+const linkHost = linkUrl.host;
+const linkScheme = linkUrl.protocol.replace(':', '');
+// Android's intent filter names the port apart from the host (only the local demo site has one).
+const linkData = { scheme: linkScheme, host: linkUrl.hostname, ...(linkUrl.port ? { port: linkUrl.port } : {}) };
+
+// Firebase's native SDK needs the platform config files from the Firebase console; its config plugin
+// copies them at prebuild and fails without them, so builds without them run without native Firebase.
+const googleServicesJson = setting('GOOGLE_SERVICES_JSON');
+const googleServiceInfoPlist = setting('GOOGLE_SERVICE_INFO_PLIST');
+const firebasePlugins = googleServicesJson || googleServiceInfoPlist ? ['@react-native-firebase/app', '@react-native-firebase/analytics'] : [];
 const androidPackage = setting('EXPO_PUBLIC_ANDROID_PACKAGE') || 'com.corvane.news';
 const iosBundleId = setting('EXPO_PUBLIC_IOS_BUNDLE_ID') || 'com.corvane.news';
 
@@ -68,14 +77,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     requireFullScreen: true,
     associatedDomains: [`applinks:${linkHost}`],
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: androidPackage,
+    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: linkScheme, host: linkHost }],
+        data: [linkData],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
@@ -87,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['onesignal-expo-plugin', { mode: isRelease ? 'production' : 'development' }],
+    ...firebasePlugins,
     'expo-font',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
   ],

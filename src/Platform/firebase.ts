@@ -1,14 +1,43 @@
-import type { FirebaseOptions } from '../firebase_options';
+import { hasFirebaseOptions, type FirebaseOptions } from '../firebase_options';
+import { buildSettings } from '../build_settings';
 
-/** Calls made to the Firebase layer, kept so tests can see the start-up order. */
+/** Calls made to the Firebase layer while it runs without the SDK, kept so tests can see the order. */
 export const firebaseCalls: string[] = [];
 
-/** Firebase's start-up. Builds without Firebase settings run without it. */
+const DEFAULT_APP = '[DEFAULT]';
+
+function sdk(options: FirebaseOptions): typeof import('@react-native-firebase/app') | null {
+  if (!hasFirebaseOptions(options)) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred until the SDK is wanted
+  return require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
+}
+
+/**
+ * Firebase's start-up. A build that names its project gets the SDK; one without Firebase settings
+ * (development, tests) runs without it and only records the calls.
+ */
 export const Firebase = {
+  /**
+   * The native side starts the default app from the platform's config files before any script
+   * runs; asking for the app list loads the native module, so a build without it shows in the log.
+   */
   async initialiseDefaultApp(): Promise<void> {
-    firebaseCalls.push('initialiseDefaultApp');
+    const firebase = sdk(buildSettings.firebase);
+    if (firebase === null) {
+      firebaseCalls.push('initialiseDefaultApp');
+      return;
+    }
+    firebase.getApps();
   },
+
+  /** Starts the default app from the build's options when the platform's config files did not. */
   async initialiseApp(options: FirebaseOptions): Promise<void> {
-    firebaseCalls.push(`initialiseApp:${options.projectId}`);
+    const firebase = sdk(options);
+    if (firebase === null) {
+      firebaseCalls.push(`initialiseApp:${options.projectId}`);
+      return;
+    }
+    if (firebase.getApps().some((app) => app.name === DEFAULT_APP)) return;
+    await firebase.initializeApp({ ...options });
   },
 };

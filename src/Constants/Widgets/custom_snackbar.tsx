@@ -5,30 +5,50 @@ import { ThemeStore } from '../theme';
 import { SnackbarQueue } from './snackbar_queue';
 
 const queue = new SnackbarQueue();
+const noticeQueue = new SnackbarQueue();
 
 export const SnackBars = {
   /** A floating red snackbar with the text alone, for 3 seconds, after any already queued. */
   errorSnackBar(text: string): void {
     queue.enqueue(text);
   },
+  /** A neutral snackbar for a short confirmation (a copied link), queued apart from the errors. */
+  noticeSnackBar(text: string): void {
+    noticeQueue.enqueue(text);
+  },
   /** For tests and for hosts that need to peek. */
   queue,
+  noticeQueue,
 };
 
 export const SnackbarHost = observer(function SnackbarHost() {
   const text = queue.current;
-  if (text === null) return null;
+  const notice = noticeQueue.current;
+  if (text === null && notice === null) return null;
   const { colors } = ThemeStore.theme;
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      <View
-        style={[styles.bar, { backgroundColor: colors.errorSnackbar }]}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        testID="error-snackbar"
-      >
-        <Text style={[styles.text, { color: colors.snackbarText }]}>{text}</Text>
-      </View>
+      {notice !== null ? (
+        // The theme's text and background colours swapped: readable on either theme, never alarming.
+        <View
+          style={[styles.bar, styles.gap, { backgroundColor: colors.text }]}
+          accessibilityRole="text"
+          accessibilityLiveRegion="polite"
+          testID="notice-snackbar"
+        >
+          <Text style={[styles.text, { color: colors.background }]}>{notice}</Text>
+        </View>
+      ) : null}
+      {text !== null ? (
+        <View
+          style={[styles.bar, { backgroundColor: colors.errorSnackbar }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="error-snackbar"
+        >
+          <Text style={[styles.text, { color: colors.snackbarText }]}>{text}</Text>
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -43,6 +63,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
+  },
+  gap: {
+    marginBottom: 8,
   },
   text: {
     fontFamily: 'MuktaSemiBold',

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runInBackground } from '../../Controller/background';
+import { PushNotifications } from '../../Controller/push_notifications';
 import { ThemeStore } from '../../Constants/theme';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { Navigation } from '../../Routes/app_pages';
@@ -19,6 +21,8 @@ export const SplashScreen = observer(function SplashScreen() {
   const { colors } = ThemeStore.theme;
 
   useEffect(() => {
+    // Two independent starts: the move-on neither waits for the push service nor depends on it.
+    runInBackground('Push start', PushNotifications.start());
     let second: ReturnType<typeof setTimeout> | undefined;
     const first = setTimeout(() => {
       second = setTimeout(() => Navigation.offAllNamed('/home_screen'), SPLASH_SECOND_DELAY_MS);

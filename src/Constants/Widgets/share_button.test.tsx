@@ -1,0 +1,48 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { HomeController } from '../../Controller/home_controller';
+import { Registry } from '../../Controller/registry';
+import { RepositoryDouble } from '../../Controller/testing/repository_double';
+import { currentLocale } from '../../Langauge/locale';
+import type { ShareSheetService } from '../../Platform/share_sheet';
+import { ScreenUnitsProvider } from '../screen_units';
+import { darkTheme, lightTheme, ThemeStore } from '../theme';
+import { ShareButton } from './share_button';
+
+let shared: string[];
+
+beforeEach(() => {
+  shared = [];
+  Registry.reset();
+  currentLocale.set({ languageCode: 'en' });
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+  const shareSheet: ShareSheetService = { shareText: async (text) => void shared.push(text) };
+  const links = { getInitialLink: async () => null, subscribe: () => () => {} };
+  Registry.put(HomeController, new HomeController(new RepositoryDouble(), { links, shareSheet }), 'home');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  ThemeStore.replace(lightTheme);
+});
+
+const inApp = (button: ReactElement) => render(<ScreenUnitsProvider>{button}</ScreenUnitsProvider>);
+
+describe('ShareButton', () => {
+  it("shares the story's deep link when tapped", async () => {
+    await inApp(<ShareButton headLine="Headline" image="https://site/a.jpg" id="808" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(shared).toEqual(['http://localhost:8080?id=808']);
+  });
+
+  it.each([
+    { given: '#DC5522', themeName: 'light', theme: lightTheme, shown: '#DC5522' },
+    { given: undefined, themeName: 'light', theme: lightTheme, shown: lightTheme.colors.icon },
+    { given: undefined, themeName: 'dark', theme: darkTheme, shown: darkTheme.colors.icon },
+  ])('with icon colour $given on the $themeName theme shows $shown', async ({ given, theme, shown }) => {
+    ThemeStore.replace(theme);
+    await inApp(<ShareButton headLine={null} image={null} id="1" iconColor={given} />);
+    expect(StyleSheet.flatten(screen.getByTestId('share-icon').props.style).color).toBe(shown);
+  });
+});

@@ -1,0 +1,100 @@
+import { GetCategoryModel } from '../../Data/Model/get_category_model';
+import { HomeNewsCategoryModel } from '../../Data/Model/home_news_feed_model';
+import { LiveFeedModel } from '../../Data/Model/live_feed_model';
+import { NewsContentModel } from '../../Data/Model/news_content_model';
+import { NewsFeedModel } from '../../Data/Model/news_feed_model';
+import { SearchDataModel } from '../../Data/Model/search_data_model';
+import { HomeRepository } from '../../Data/Repository/home_repository';
+
+/** A promise settled from outside, so a test decides when and in which order answers arrive. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Answer<T> = (argument: string) => Promise<T>;
+
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+/**
+ * A repository whose answers the test scripts per operation. Each call is logged as
+ * "<operation> <argument>"; unscripted operations never answer.
+ */
+export class RepositoryDouble extends HomeRepository {
+  readonly calls: string[] = [];
+  category: Answer<GetCategoryModel> = never;
+  homeFeed: Answer<HomeNewsCategoryModel> = never;
+  newsFeed: Answer<NewsFeedModel> = never;
+  article: Answer<NewsContentModel> = never;
+  liveFeed: Answer<LiveFeedModel> = never;
+  search: Answer<SearchDataModel> = never;
+
+  override getNewsCategory(): Promise<GetCategoryModel> {
+    this.calls.push('category');
+    return this.category('');
+  }
+
+  override getCategoryWiseData(url: string): Promise<HomeNewsCategoryModel> {
+    this.calls.push(`homeFeed ${url}`);
+    return this.homeFeed(url);
+  }
+
+  override getNewsFeedData(url: string): Promise<NewsFeedModel> {
+    this.calls.push(`newsFeed ${url}`);
+    return this.newsFeed(url);
+  }
+
+  override getNewsContent(id: string): Promise<NewsContentModel> {
+    this.calls.push(`article ${id}`);
+    return this.article(id);
+  }
+
+  override getLiveFeedData(url: string): Promise<LiveFeedModel> {
+    this.calls.push(`liveFeed ${url}`);
+    return this.liveFeed(url);
+  }
+
+  override getSearchData(text: string): Promise<SearchDataModel> {
+    this.calls.push(`search ${text}`);
+    return this.search(text);
+  }
+}
+
+/** Always answers with the record decoded from `json`. */
+export function answerWith<T>(decode: (json: unknown) => T, json: unknown): Answer<T> {
+  return async () => decode(json);
+}
+
+export const decoders = {
+  category: (json: unknown) => GetCategoryModel.fromJson(json),
+  homeFeed: (json: unknown) => HomeNewsCategoryModel.fromJson(json),
+  newsFeed: (json: unknown) => NewsFeedModel.fromJson(json),
+  article: (json: unknown) => NewsContentModel.fromJson(json),
+  liveFeed: (json: unknown) => LiveFeedModel.fromJson(json),
+  search: (json: unknown) => SearchDataModel.fromJson(json),
+};
+
+/** Small documents in the website's shapes. */
+export const docs = {
+  categories: (...names: string[]) => ({
+    config: names.map((name) => ({ id: name, cat_name: name, feed_url: `http://site/${name.toLowerCase()}`, type: 'x' })),
+  }),
+  homeFeed: (blocknames: string[], livetvurl: string | null = 'http://site/live') => ({
+    content: { livetvurl, blockItems: blocknames.map((blockname) => ({ blockname, type: 'News', blockitem: [] })) },
+  }),
+  sectionPage: (...ids: number[]) => ({ content: { sectionName: 's', sectionItems: ids.map((itemId) => ({ itemId })) } }),
+  article: (...items: { itemId: number; content?: string }[]) => ({ content: { sectionItems: items } }),
+  liveBlog: (...ids: string[]) => ({ entries: ids.map((id) => ({ id })) }),
+  searchResult: (...ids: number[]) => ({ content: { sectionItems: ids.map((itemId) => ({ itemId })) } }),
+};
