@@ -15,6 +15,7 @@ import { ScreenUnitsProvider } from './Constants/screen_units';
 import { ThemeStore, type AppTheme } from './Constants/theme';
 import { isRightToLeft, type Locale } from './Langauge/locale';
 import { KeyValueStore } from './Platform/key_value_store';
+import { rootDirectionProps } from './Platform/root_direction';
 import { AppPages, navigationRef, type RootStackParamList } from './Routes/app_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -47,7 +48,11 @@ const MyAppRoot = observer(function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ScreenUnitsProvider>
-          <View style={[styles.fill, { direction, backgroundColor: theme.colors.background }]} testID="app-root">
+          <View
+            style={[styles.fill, { direction, backgroundColor: theme.colors.background }]}
+            testID="app-root"
+            {...rootDirectionProps(direction)}
+          >
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {fontsLoaded || fontError ? (
               <NavigationContainer
