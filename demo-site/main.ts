@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { runCommand, serveUntilStopped } from './cli';
 import { startDemoSite } from './server';
 
 /** Runs the demo site alone: `tsx demo-site/main.ts --port 8080 --host 127.0.0.1 --web dist`. */
@@ -15,17 +16,7 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port number: ${values.port}`);
   const site = await startDemoSite({ port, host: values.host, webBuildDir: values.web });
   console.log(`Demo site: ${site.origin}/ (English: ${site.editionOrigin('english')}/, Urdu: ${site.editionOrigin('urdu')}/)`);
-  const stop = () => {
-    site.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  serveUntilStopped(site);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { runCommand, serveUntilStopped } from './cli';
 import { startDemoSite } from './server';
 import { demoBuildSettings, ensureWebBuild, findFreePort, PROJECT_DIR } from './web-build';
 
@@ -28,17 +29,7 @@ async function main(): Promise<void> {
   console.log(`Corvane demo is running. Open ${site.origin}/`);
   console.log(`  editions: Hindi ${site.origin}/custom-config.xml, English ${site.editionOrigin('english')}/custom-config.xml, Urdu ${site.editionOrigin('urdu')}/custom-config.xml`);
   console.log('Press Ctrl-C to stop.');
-  const stop = () => {
-    site.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  serveUntilStopped(site);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);

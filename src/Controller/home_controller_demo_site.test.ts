@@ -1,16 +1,13 @@
 import { startDemoSite, type DemoSite } from '../../demo-site/server';
 import { buildSettings } from '../build_settings';
-import { SnackBars } from '../Constants/Widgets/custom_snackbar';
-import { ApiManager } from '../Data/API/api_manager';
 import { GetCategoryModel } from '../Data/Model/get_category_model';
 import { HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
-import { HomeRepository } from '../Data/Repository/home_repository';
-import { currentLocale } from '../Langauge/locale';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { HomeController } from './home_controller';
 import { Registry } from './registry';
 import { loopbackFetch } from './testing/fixture_site';
+import { controllerReading, freshControllerEnvironment } from './testing/controller_environment';
 
 let site: DemoSite;
 let siteFetch: typeof fetch;
@@ -31,21 +28,10 @@ afterAll(() => site.close());
 beforeEach(() => {
   site.clearLog();
   site.clearFaults();
-  KeyValueStore.clearAll();
-  Registry.reset();
-  currentLocale.set({ languageCode: 'en' });
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  SnackBars.queue.clear();
-});
+freshControllerEnvironment();
 
-const links = { getInitialLink: async () => null, subscribe: () => () => {} };
-const newController = () =>
-  new HomeController(new HomeRepository(new ApiManager({ fetch: siteFetch })), { links, push: { setLanguage: () => {} } });
+const newController = () => controllerReading(siteFetch);
 const logged = () => site.requestLog().map((r) => `${r.host}${r.path}`);
 
 async function until(condition: () => boolean): Promise<void> {

@@ -1,13 +1,11 @@
 import { buildSettings } from '../build_settings';
 import { SnackBars } from '../Constants/Widgets/custom_snackbar';
 import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
-import { ApiManager } from '../Data/API/api_manager';
-import { HomeRepository } from '../Data/Repository/home_repository';
-import { currentLocale } from '../Langauge/locale';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { HomeController } from './home_controller';
 import { Registry } from './registry';
 import { startFixtureSite, type FixtureSite } from './testing/fixture_site';
+import { controllerReading, freshControllerEnvironment } from './testing/controller_environment';
 import { docs } from './testing/repository_double';
 
 let site: FixtureSite;
@@ -47,21 +45,10 @@ afterAll(() => site.close());
 
 beforeEach(() => {
   site.requests.length = 0;
-  KeyValueStore.clearAll();
-  Registry.reset();
-  currentLocale.set({ languageCode: 'en' });
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  SnackBars.queue.clear();
-});
+freshControllerEnvironment();
 
-const links = { getInitialLink: async () => null, subscribe: () => () => {} };
-const controllerOnSite = () =>
-  new HomeController(new HomeRepository(new ApiManager({ fetch: site.fetch })), { links, push: { setLanguage: () => {} } });
+const controllerOnSite = () => controllerReading(site.fetch);
 
 describe('against a website', () => {
   it('starts with one configuration request and one home feed request when the home screen joins', async () => {
