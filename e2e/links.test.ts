@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { skipWithoutChromium, startHarness, type Harness } from './harness';
+
+describe('start-up loads and incoming links', { skip: skipWithoutChromium() }, () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  it('asks once for the categories and once for the home feed, then shows them', async () => {
+    harness.site.clearLog();
+    const app = await harness.newPage({ preferences: { lang: 'english' } });
+    try {
+      await app.page.goto(harness.origin);
+      await app.page.getByText('World', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+      const documents = harness.site.requestLog().map((r) => r.path).filter((path) => path.endsWith('.xml'));
+      assert.deepEqual(documents, ['/custom-config.xml', '/app-home-feed.xml']);
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the article a link names once the home screen is up', async () => {
+    const app = await harness.newPage();
+    try {
+      await app.page.goto(`${harness.origin}/?id=4101000`);
+      await app.page.getByTestId('news-details-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      // The home screen stays below the article.
+      assert.equal(await app.page.getByTestId('home-screen').count(), 1);
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens nothing for a link without a query', async () => {
+    const app = await harness.newPage();
+    try {
+      await app.page.goto(`${harness.origin}/`);
+      await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await app.page.waitForTimeout(1_000);
+      assert.equal(await app.page.getByTestId('news-details-screen').count(), 0);
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  });
+});
