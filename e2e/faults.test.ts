@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Fault } from '../demo-site/server';
+import { skipWithoutChromium, startHarness, type Harness } from './harness';
+
+/** What a reader meets when the website misbehaves at start: a message where one is due, never a crash. */
+describe('a failing website', { skip: skipWithoutChromium() }, () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  afterEach(() => harness.site.clearFaults());
+  after(() => harness?.close());
+
+  const cases: { name: string; fault: Fault; snackbar: string | null }[] = [
+    { name: 'a dropped connection', fault: { kind: 'drop' }, snackbar: 'No Internet' },
+    { name: 'a 404 with a message', fault: { kind: 'status', status: 404, message: 'Edition moved' }, snackbar: 'Edition moved' },
+    { name: 'a 401 with a message', fault: { kind: 'status', status: 401, message: 'Sign in' }, snackbar: 'Sign in' },
+    { name: 'a 404 HTML page', fault: { kind: 'status', status: 404, html: '<h1>Not found</h1>' }, snackbar: null },
+    { name: 'a 500', fault: { kind: 'status', status: 500, message: 'down' }, snackbar: null },
+    { name: 'a body that is not JSON', fault: { kind: 'notJson' }, snackbar: null },
+    { name: 'invalid UTF-8', fault: { kind: 'badUtf8' }, snackbar: null },
+  ];
+  for (const { name, fault, snackbar } of cases) {
+    it(`keeps the home screen on "Loading" after ${name}${snackbar ? `, saying "${snackbar}"` : ''}`, async () => {
+      harness.site.setFault('/custom-config.xml', fault);
+      const app = await harness.newPage({ preferences: { lang: 'english' } });
+      try {
+        await app.page.goto(harness.origin);
+        await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
+        if (snackbar !== null) {
+          await app.page.getByText(snackbar, { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+        } else {
+          await app.page.waitForTimeout(1_000);
+          assert.equal(await app.page.getByTestId('error-snackbar').count(), 0);
+        }
+        assert.equal(await app.page.getByText('Loading', { exact: true }).count(), 1);
+        assert.equal(await app.page.getByTestId('loading-overlay').count(), 0, 'the overlay is still up');
+        app.assertNoErrors();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
