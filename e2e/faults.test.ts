@@ -25,22 +25,18 @@ describe('a failing website', { skip: skipWithoutChromium() }, () => {
   for (const { name, fault, snackbar } of cases) {
     it(`keeps the home screen on "Loading" after ${name}${snackbar ? `, saying "${snackbar}"` : ''}`, async () => {
       harness.site.setFault('/custom-config.xml', fault);
-      const app = await harness.newPage({ preferences: { lang: 'english' } });
-      try {
-        await app.page.goto(harness.origin);
-        await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await harness.withPage({ preferences: { lang: 'english' } }, async ({ page }) => {
+        await page.goto(harness.origin);
+        await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
         if (snackbar !== null) {
-          await app.page.getByText(snackbar, { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+          await page.getByText(snackbar, { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
         } else {
-          await app.page.waitForTimeout(1_000);
-          assert.equal(await app.page.getByTestId('error-snackbar').count(), 0);
+          await page.waitForTimeout(1_000);
+          assert.equal(await page.getByTestId('error-snackbar').count(), 0);
         }
-        assert.equal(await app.page.getByText('Loading', { exact: true }).count(), 1);
-        assert.equal(await app.page.getByTestId('loading-overlay').count(), 0, 'the overlay is still up');
-        app.assertNoErrors();
-      } finally {
-        await app.close();
-      }
+        assert.equal(await page.getByText('Loading', { exact: true }).count(), 1);
+        assert.equal(await page.getByTestId('loading-overlay').count(), 0, 'the overlay is still up');
+      });
     });
   }
 });

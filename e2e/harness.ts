@@ -63,6 +63,11 @@ export function skipWithoutChromium(): string | false {
 /** Stored preferences as the app writes them: texts as they are, booleans as "true" / "false". */
 export type Preferences = Record<string, string | boolean>;
 
+export interface PageOptions {
+  preferences?: Preferences;
+  viewport?: { width: number; height: number };
+}
+
 export interface AppPage {
   readonly page: Page;
   readonly context: BrowserContext;
@@ -87,7 +92,12 @@ export interface Harness {
    * A fresh page in a fresh context (empty storage), with `preferences` stored before the app's first script
    * runs, not yet navigated. Call `page.goto(harness.origin)` to start the app.
    */
-  newPage(options?: { preferences?: Preferences; viewport?: { width: number; height: number } }): Promise<AppPage>;
+  newPage(options?: PageOptions): Promise<AppPage>;
+  /**
+   * Runs `run` with a fresh page, then checks that the app raised no error and closes the page,
+   * whatever `run` did.
+   */
+  withPage(options: PageOptions, run: (app: AppPage) => Promise<void>): Promise<void>;
   /** Requests the site has logged that satisfy the test, waiting up to `timeoutMs` for the first. */
   waitForRequests(test: (r: LoggedRequest) => boolean, timeoutMs?: number): Promise<LoggedRequest[]>;
   close(): Promise<void>;
@@ -108,7 +118,7 @@ export async function startHarness(): Promise<Harness> {
   }
   const pages = new Set<AppPage>();
 
-  async function newPage(options: { preferences?: Preferences; viewport?: { width: number; height: number } } = {}): Promise<AppPage> {
+  async function newPage(options: PageOptions = {}): Promise<AppPage> {
     // A new context is a new profile's worth of storage, so no test sees another's preferences.
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
     const entries = Object.entries(options.preferences ?? {}).map(([key, value]) => [STORAGE_PREFIX + key, String(value)] as const);
@@ -155,6 +165,16 @@ export async function startHarness(): Promise<Harness> {
     return appPage;
   }
 
+  async function withPage(options: PageOptions, run: (app: AppPage) => Promise<void>): Promise<void> {
+    const app = await newPage(options);
+    try {
+      await run(app);
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  }
+
   async function waitForRequests(test: (r: LoggedRequest) => boolean, timeoutMs = 10_000): Promise<LoggedRequest[]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
@@ -174,6 +194,7 @@ export async function startHarness(): Promise<Harness> {
     origin: site.origin,
     rootHost: site.rootHost,
     newPage,
+    withPage,
     waitForRequests,
     async close() {
       for (const page of [...pages]) await page.close().catch(() => {});

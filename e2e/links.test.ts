@@ -12,41 +12,29 @@ describe('start-up loads and incoming links', { skip: skipWithoutChromium() }, (
 
   it('asks once for the categories and once for the home feed, then shows them', async () => {
     harness.site.clearLog();
-    const app = await harness.newPage({ preferences: { lang: 'english' } });
-    try {
-      await app.page.goto(harness.origin);
-      await app.page.getByText('World', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await harness.withPage({ preferences: { lang: 'english' } }, async ({ page }) => {
+      await page.goto(harness.origin);
+      await page.getByText('World', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
       const documents = harness.site.requestLog().map((r) => r.path).filter((path) => path.endsWith('.xml'));
       assert.deepEqual(documents, ['/custom-config.xml', '/app-home-feed.xml']);
-      app.assertNoErrors();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens the article a link names once the home screen is up', async () => {
-    const app = await harness.newPage();
-    try {
-      await app.page.goto(`${harness.origin}/?id=4101000`);
-      await app.page.getByTestId('news-details-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    await harness.withPage({}, async ({ page }) => {
+      await page.goto(`${harness.origin}/?id=4101000`);
+      await page.getByTestId('news-details-screen').waitFor({ state: 'visible', timeout: 15_000 });
       // The home screen stays below the article.
-      assert.equal(await app.page.getByTestId('home-screen').count(), 1);
-      app.assertNoErrors();
-    } finally {
-      await app.close();
-    }
+      assert.equal(await page.getByTestId('home-screen').count(), 1);
+    });
   });
 
   it('opens nothing for a link without a query', async () => {
-    const app = await harness.newPage();
-    try {
-      await app.page.goto(`${harness.origin}/`);
-      await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
-      await app.page.waitForTimeout(1_000);
-      assert.equal(await app.page.getByTestId('news-details-screen').count(), 0);
-      app.assertNoErrors();
-    } finally {
-      await app.close();
-    }
+    await harness.withPage({}, async ({ page }) => {
+      await page.goto(`${harness.origin}/`);
+      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.waitForTimeout(1_000);
+      assert.equal(await page.getByTestId('news-details-screen').count(), 0);
+    });
   });
 });

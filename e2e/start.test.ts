@@ -11,23 +11,19 @@ describe('app start', { skip: skipWithoutChromium() }, () => {
   after(() => harness?.close());
 
   it('shows the logo on the splash screen, then the home screen after about three seconds', async () => {
-    const app = await harness.newPage();
-    try {
+    await harness.withPage({}, async ({ page }) => {
       const started = Date.now();
-      await app.page.goto(harness.origin);
-      const logo = app.page.getByTestId('splash-logo');
+      await page.goto(harness.origin);
+      const logo = page.getByTestId('splash-logo');
       await logo.waitFor({ state: 'visible', timeout: 10_000 });
-      assert.equal(await app.page.getByRole('img', { name: 'Corvane logo' }).count(), 1);
+      assert.equal(await page.getByRole('img', { name: 'Corvane logo' }).count(), 1);
       const shownAfter = Date.now() - started;
-      await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
       const homeAfter = Date.now() - started;
       assert.ok(homeAfter - shownAfter >= 2_000, `the splash screen lasted ${homeAfter - shownAfter} ms`);
       assert.ok(homeAfter < 10_000, `the home screen came after ${homeAfter} ms`);
       assert.equal(await logo.isVisible(), false, 'the splash logo is still shown');
-      app.assertNoErrors();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const editions: { lang?: string; host: (root: string) => string }[] = [
@@ -39,9 +35,8 @@ describe('app start', { skip: skipWithoutChromium() }, () => {
   for (const edition of editions) {
     it(`asks for the categories on the ${edition.lang ?? 'default'} edition's host`, async () => {
       harness.site.clearLog();
-      const app = await harness.newPage({ preferences: edition.lang ? { lang: edition.lang } : {} });
-      try {
-        await app.page.goto(harness.origin);
+      await harness.withPage({ preferences: edition.lang ? { lang: edition.lang } : {} }, async ({ page }) => {
+        await page.goto(harness.origin);
         const wanted = edition.host(harness.rootHost);
         await harness.waitForRequests((r) => r.path === '/custom-config.xml', 15_000);
         // By the time the home feed is asked for, every start-up request has been made.
@@ -51,10 +46,7 @@ describe('app start', { skip: skipWithoutChromium() }, () => {
           [...new Set(documents.map((r) => `${r.method} ${r.host}`))],
           [`GET ${wanted}`],
         );
-        app.assertNoErrors();
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -30,28 +30,36 @@ export const SnackbarHost = observer(function SnackbarHost() {
     <View style={styles.layer} pointerEvents="box-none">
       {notice !== null ? (
         // The theme's text and background colours swapped: readable on either theme, never alarming.
-        <View
-          style={[styles.bar, styles.gap, { backgroundColor: colors.text }]}
-          accessibilityRole="text"
-          accessibilityLiveRegion="polite"
-          testID="notice-snackbar"
-        >
-          <Text style={[styles.text, { color: colors.background }]}>{notice}</Text>
-        </View>
+        <Bar text={notice} background={colors.text} color={colors.background} role="text" testID="notice-snackbar" gap />
       ) : null}
       {text !== null ? (
-        <View
-          style={[styles.bar, { backgroundColor: colors.errorSnackbar }]}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="error-snackbar"
-        >
-          <Text style={[styles.text, { color: colors.snackbarText }]}>{text}</Text>
-        </View>
+        <Bar text={text} background={colors.errorSnackbar} color={colors.snackbarText} role="alert" testID="error-snackbar" />
       ) : null}
     </View>
   );
 });
+
+interface BarProps {
+  text: string;
+  background: string;
+  color: string;
+  role: 'alert' | 'text';
+  testID: string;
+  gap?: boolean;
+}
+
+function Bar({ text, background, color, role, testID, gap = false }: BarProps) {
+  return (
+    <View
+      style={[styles.bar, gap && styles.gap, { backgroundColor: background }]}
+      accessibilityRole={role}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      <Text style={[styles.text, { color }]}>{text}</Text>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   layer: {
