@@ -100,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['onesignal-expo-plugin', { mode: isRelease ? 'production' : 'development' }],
     ...firebasePlugins,
     'expo-font',
+    'expo-video',
+    'expo-audio',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
   ],
   extra: { buildSettings },

@@ -11,12 +11,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from './Constants/Widgets/custom_snackbar';
 import { LoadingOverlayHost } from './Constants/Widgets/loading_overlay';
+import { LayoutDirectionProvider } from './Constants/layout_direction';
 import { ScreenUnitsProvider } from './Constants/screen_units';
 import { ThemeStore, type AppTheme } from './Constants/theme';
 import { isRightToLeft, type Locale } from './Langauge/locale';
 import { KeyValueStore } from './Platform/key_value_store';
 import { rootDirectionProps } from './Platform/root_direction';
-import { AppPages, navigationRef, type RootStackParamList } from './Routes/app_pages';
+import { AppPages } from './Routes/app_pages';
+import { navigationRef, type RootStackParamList } from './Routes/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,29 +50,31 @@ const MyAppRoot = observer(function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ScreenUnitsProvider>
-          <View
-            style={[styles.fill, { direction, backgroundColor: theme.colors.background }]}
-            testID="app-root"
-            {...rootDirectionProps(direction)}
-          >
-            <StatusBar style={theme.dark ? 'light' : 'dark'} />
-            {fontsLoaded || fontError ? (
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme(theme)}
-                direction={direction}
-                documentTitle={{ formatter: () => 'Corvane' }}
-              >
-                <Stack.Navigator initialRouteName={AppPages.initialRoute} screenOptions={{ headerShown: false }}>
-                  {AppPages.routes.map((route) => (
-                    <Stack.Screen key={route.name} name={route.name} component={route.screen} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            ) : null}
-            <LoadingOverlayHost />
-            <SnackbarHost />
-          </View>
+          <LayoutDirectionProvider direction={direction}>
+            <View
+              style={[styles.fill, { direction, backgroundColor: theme.colors.background }]}
+              testID="app-root"
+              {...rootDirectionProps(direction)}
+            >
+              <StatusBar style={theme.dark ? 'light' : 'dark'} />
+              {fontsLoaded || fontError ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme(theme)}
+                  direction={direction}
+                  documentTitle={{ formatter: () => 'Corvane' }}
+                >
+                  <Stack.Navigator initialRouteName={AppPages.initialRoute} screenOptions={{ headerShown: false }}>
+                    {AppPages.routes.map((route) => (
+                      <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              ) : null}
+              <LoadingOverlayHost />
+              <SnackbarHost />
+            </View>
+          </LayoutDirectionProvider>
         </ScreenUnitsProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

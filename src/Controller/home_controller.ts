@@ -15,7 +15,7 @@ import { Push } from '../Platform/push';
 import type { PushService } from '../Platform/push_service';
 import { ShareSheet, type ShareSheetService } from '../Platform/share_sheet';
 import { ShortLinks, type ShareLinkParameters, type ShortLinkService } from '../Platform/short_links';
-import { Navigation } from '../Routes/app_pages';
+import { Navigation } from '../Routes/navigation';
 import { runInBackground } from './background';
 import { Controller } from './controller';
 import { FirebaseAnalyticsController } from './firebase_analytics';
@@ -66,6 +66,11 @@ export class HomeController extends Controller {
   language = '';
   isFirst = true;
   sliderIndex = 0;
+  /**
+   * Counts the loads of a section feed from its first page (a tab selection, a reload): a section
+   * list restarts its page counter when it changes.
+   */
+  newsFeedGeneration = 0;
 
   private readonly services: HomeServices;
   private categoryLoad: Promise<void> | null = null;
@@ -97,6 +102,7 @@ export class HomeController extends Controller {
       language: observable,
       isFirst: observable,
       sliderIndex: observable,
+      newsFeedGeneration: observable,
       setCurrentFeedUrl: action,
       setTabController: action,
       setLanguage: action,
@@ -180,6 +186,19 @@ export class HomeController extends Controller {
       if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
       this.newsFeedItems.push(...items);
     });
+  }
+
+  /** Pull to refresh of the home feed: one request, no overlay; the blocks stay until the new ones arrive. */
+  async refreshHomeFeed(): Promise<void> {
+    const url = this.categoryList[0]?.feed_url;
+    if (url === null || url === undefined) return;
+    await this.getHomeFeed(url);
+  }
+
+  /** Pull to refresh of the section feed on screen: page 1 again, no overlay; the items stay until it arrives. */
+  async refreshNewsFeed(): Promise<void> {
+    if (this.currentFeedUrl === '') return;
+    await this.getNewsFeed(this.currentFeedUrl);
   }
 
   /** Completes with the article's first item; `newsContent` holds that item's HTML. */

@@ -5,7 +5,7 @@ import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_li
 import { KeyValueStore } from '../Platform/key_value_store';
 import type { ShareSheetService } from '../Platform/share_sheet';
 import { ShortLinks, type ShareLinkParameters, type ShortLinkService } from '../Platform/short_links';
-import { Navigation } from '../Routes/app_pages';
+import { Navigation } from '../Routes/navigation';
 import { deepLinkFor, HomeController } from './home_controller';
 import { Registry } from './registry';
 import { deferred, RepositoryDouble } from './testing/repository_double';

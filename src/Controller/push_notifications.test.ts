@@ -1,5 +1,5 @@
 import { RecordingPush } from '../Platform/push_service';
-import { Navigation } from '../Routes/app_pages';
+import { Navigation } from '../Routes/navigation';
 import { HomeController } from './home_controller';
 import { PushNotifications } from './push_notifications';
 import { Registry } from './registry';

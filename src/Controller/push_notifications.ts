@@ -1,7 +1,7 @@
 import { buildSettings } from '../build_settings';
 import { Push } from '../Platform/push';
 import type { PushService } from '../Platform/push_service';
-import { Navigation, type ArticleId } from '../Routes/app_pages';
+import { Navigation, type ArticleId } from '../Routes/navigation';
 import { HomeController } from './home_controller';
 import { Registry } from './registry';
 

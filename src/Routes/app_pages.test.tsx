@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../my_app';
-import { AppPages, Navigation, navigationRef, type RouteName } from './app_pages';
+import { AppPages } from './app_pages';
+import { Navigation, navigationRef, type RouteName } from './navigation';
 
 const screenIds: Record<RouteName, string> = {
   '/splash_screen': 'splash-screen',

@@ -10,7 +10,7 @@ import { currentLocale } from '../Langauge/locale';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { Push } from '../Platform/push';
 import { RecordingPush } from '../Platform/push_service';
-import { Navigation, navigationRef } from '../Routes/app_pages';
+import { Navigation, navigationRef } from '../Routes/navigation';
 import { MyApp } from '../my_app';
 
 // The web build's push layer records and lets the test open notifications.

@@ -6,7 +6,7 @@ import { Registry } from '../Controller/registry';
 import { startFixtureSite, type FixtureSite } from '../Controller/testing/fixture_site';
 import { docs } from '../Controller/testing/repository_double';
 import { currentLocale } from '../Langauge/locale';
-import { navigationRef } from '../Routes/app_pages';
+import { navigationRef } from '../Routes/navigation';
 import { MyApp } from '../my_app';
 
 jest.mock('../Platform/push', () => jest.requireActual('../Platform/push.web'));

@@ -7,7 +7,7 @@ import { runInBackground } from '../../Controller/background';
 import { PushNotifications } from '../../Controller/push_notifications';
 import { ThemeStore } from '../../Constants/theme';
 import { useScreenUnits } from '../../Constants/screen_units';
-import { Navigation } from '../../Routes/app_pages';
+import { Navigation } from '../../Routes/navigation';
 
 const logo = require('../../../Assets/Images/navlogo.png');
 const LOGO_ASPECT = 1232 / 272;

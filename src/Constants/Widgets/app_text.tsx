@@ -1,0 +1,20 @@
+import { forwardRef } from 'react';
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { useLayoutDirection } from '../layout_direction';
+
+/**
+ * The app's text view: it aligns with the layout, whatever script the text starts with. On web each
+ * text block would otherwise take its direction from its own first letter, so a Latin label such as
+ * "Home" would sit on the left of the Urdu layout. A style that names its own alignment (centre)
+ * keeps it; the characters of each label keep their own order.
+ */
+export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
+  const direction = useLayoutDirection();
+  return <Text ref={ref} {...props} style={[direction === 'rtl' ? styles.rtl : styles.ltr, style]} />;
+});
+
+const styles = StyleSheet.create({
+  ltr: { textAlign: 'left' },
+  rtl: { textAlign: 'right' },
+});
