@@ -263,19 +263,150 @@ describe('getNewsFeed', () => {
     expect(controller.newsFeedModel.toJson()).toEqual(decoders.newsFeed(json).toJson());
     expect(itemIds(controller.newsFeedItems)).toEqual([1]);
   });
+});
 
-  it('overlapping clearing loads each append their answer in the order of arrival', async () => {
-    const { repository, controller } = setup();
-    const first = deferred<ReturnType<typeof decoders.newsFeed>>();
-    const second = deferred<ReturnType<typeof decoders.newsFeed>>();
-    const queue = [first, second];
-    repository.newsFeed = () => queue.shift()!.promise;
-    const loads = [controller.getNewsFeed('http://site/a'), controller.getNewsFeed('http://site/a')];
-    second.resolve(decoders.newsFeed(docs.sectionPage(20)));
-    await loads[1];
-    first.resolve(decoders.newsFeed(docs.sectionPage(10)));
-    await loads[0];
-    expect(itemIds(controller.newsFeedItems)).toEqual([20, 10]);
+describe('section feed answers that are stale or doubled', () => {
+  type Page = ReturnType<typeof decoders.newsFeed>;
+  /** Each request waits for the test to answer it; answers are keyed by URL in the order asked. */
+  function scripted() {
+    const context = setup();
+    const waiting = new Map<string, ReturnType<typeof deferred<Page>>[]>();
+    context.repository.newsFeed = (url) => {
+      const answer = deferred<Page>();
+      waiting.set(url, [...(waiting.get(url) ?? []), answer]);
+      return answer.promise;
+    };
+    const answer = async (url: string, ...ids: number[]) => {
+      const pending = waiting.get(url)?.shift();
+      if (pending === undefined) throw new Error(`no request for ${url} is waiting`);
+      pending.resolve(decoders.newsFeed(docs.sectionPage(...ids)));
+      await settle();
+    };
+    const fail = async (url: string) => {
+      waiting.get(url)?.shift()?.reject(requestFailure);
+      await settle();
+    };
+    const requests = () => context.repository.calls.filter((call) => call.startsWith('newsFeed'));
+    return { ...context, answer, fail, requests };
+  }
+
+  it('a selection asked for three times while it loads makes one request and lists its page once', async () => {
+    const { controller, answer, requests } = scripted();
+    const loads = [1, 2, 3].map(() => controller.getNewsFeed('http://site/world'));
+    await answer('http://site/world', 1, 2);
+    await Promise.all(loads);
+    expect(requests()).toEqual(['newsFeed http://site/world']);
+    expect(itemIds(controller.newsFeedItems)).toEqual([1, 2]);
+  });
+
+  it.each([
+    { order: 'the old tab answers last', first: 'http://site/b', second: 'http://site/a' },
+    { order: 'the old tab answers first', first: 'http://site/a', second: 'http://site/b' },
+  ])('switching tabs quickly shows only the selected feed when $order', async ({ first, second }) => {
+    const { controller, answer } = scripted();
+    const loads = [controller.getNewsFeed('http://site/a'), controller.getNewsFeed('http://site/b')];
+    const ids: Record<string, number[]> = { 'http://site/a': [1, 2], 'http://site/b': [7, 8] };
+    await answer(first, ...ids[first]!);
+    await answer(second, ...ids[second]!);
+    await Promise.all(loads);
+    expect(itemIds(controller.newsFeedItems)).toEqual([7, 8]);
+    expect(itemIds(controller.newsFeedModel.content?.sectionItems ?? [])).toEqual([7, 8]);
+  });
+
+  it('a late further page of the old tab is not appended to the new one', async () => {
+    const { controller, answer } = scripted();
+    const a = controller.getNewsFeed('http://site/a');
+    await answer('http://site/a', 1);
+    await a;
+    const page2 = controller.getNewsFeed('http://site/a?p=2', { isClearList: false });
+    const b = controller.getNewsFeed('http://site/b');
+    await answer('http://site/b', 7);
+    await answer('http://site/a?p=2', 2);
+    await Promise.all([page2, b]);
+    expect(itemIds(controller.newsFeedItems)).toEqual([7]);
+  });
+
+  it('further pages are asked once each and appended in the order asked, whatever order they answer in', async () => {
+    const { controller, answer, requests } = scripted();
+    const first = controller.getNewsFeed('http://site/a');
+    await answer('http://site/a', 1);
+    await first;
+    const loads = [
+      controller.getNewsFeed('http://site/a?p=2', { isClearList: false }),
+      controller.getNewsFeed('http://site/a?p=2', { isClearList: false }),
+      controller.getNewsFeed('http://site/a?p=3', { isClearList: false }),
+    ];
+    await answer('http://site/a?p=3', 3);
+    expect(itemIds(controller.newsFeedItems)).toEqual([1]);
+    await answer('http://site/a?p=2', 2);
+    await Promise.all(loads);
+    expect(itemIds(controller.newsFeedItems)).toEqual([1, 2, 3]);
+    expect(itemIds(controller.newsFeedModel.content?.sectionItems ?? [])).toEqual([3]);
+    expect(requests()).toEqual(['newsFeed http://site/a', 'newsFeed http://site/a?p=2', 'newsFeed http://site/a?p=3']);
+    // The same page again, once it is in, starts no request.
+    await controller.getNewsFeed('http://site/a?p=2', { isClearList: false });
+    expect(requests()).toHaveLength(3);
+  });
+
+  it('a page that failed can be asked for again, and a page after it still follows it', async () => {
+    const { controller, answer, fail, requests } = scripted();
+    const first = controller.getNewsFeed('http://site/a');
+    await answer('http://site/a', 1);
+    await first;
+    const failed = controller.getNewsFeed('http://site/a?p=2', { isClearList: false });
+    const next = controller.getNewsFeed('http://site/a?p=3', { isClearList: false });
+    await fail('http://site/a?p=2');
+    await expect(failed).rejects.toBe(requestFailure);
+    await answer('http://site/a?p=3', 3);
+    await next;
+    const again = controller.getNewsFeed('http://site/a?p=2', { isClearList: false });
+    await answer('http://site/a?p=2', 2);
+    await again;
+    expect(itemIds(controller.newsFeedItems)).toEqual([1, 3, 2]);
+    expect(requests().filter((call) => call.endsWith('?p=2'))).toHaveLength(2);
+  });
+
+  it('a tap on the selected tab once its feed is in reloads it from the first page', async () => {
+    const { controller, answer, requests } = scripted();
+    const generations: number[] = [];
+    const first = controller.getNewsFeed('http://site/a');
+    generations.push(controller.newsFeedGeneration);
+    await answer('http://site/a', 1);
+    await first;
+    const again = controller.getNewsFeed('http://site/a');
+    generations.push(controller.newsFeedGeneration);
+    expect(itemIds(controller.newsFeedItems)).toEqual([]);
+    await answer('http://site/a', 1, 2);
+    await again;
+    expect(itemIds(controller.newsFeedItems)).toEqual([1, 2]);
+    expect(requests()).toHaveLength(2);
+    expect(generations[1]).toBe(generations[0]! + 1);
+  });
+
+  it('a pull to refresh keeps the items until the first page is in, asks without the overlay and restarts the pages', async () => {
+    const { controller, repository, answer } = scripted();
+    const getNewsFeedData = jest.spyOn(repository, 'getNewsFeedData');
+    const first = controller.getNewsFeed('http://site/a');
+    controller.setCurrentFeedUrl('http://site/a');
+    await answer('http://site/a', 1);
+    await first;
+    const page2 = controller.getNewsFeed('http://site/a?p=2', { isClearList: false });
+    await answer('http://site/a?p=2', 2);
+    await page2;
+    const generation = controller.newsFeedGeneration;
+
+    const refresh = controller.refreshNewsFeed();
+    expect(itemIds(controller.newsFeedItems)).toEqual([1, 2]);
+    expect(controller.newsFeedGeneration).toBe(generation + 1);
+    await answer('http://site/a', 5, 1);
+    await refresh;
+    expect(itemIds(controller.newsFeedItems)).toEqual([5, 1]);
+    expect(getNewsFeedData).toHaveBeenLastCalledWith('http://site/a', { isLoaderShow: false });
+    // Page 2 of the refreshed feed is a new page: asked again.
+    const page2Again = controller.getNewsFeed('http://site/a?p=2', { isClearList: false });
+    await answer('http://site/a?p=2', 2);
+    await page2Again;
+    expect(itemIds(controller.newsFeedItems)).toEqual([5, 1, 2]);
   });
 });
 
@@ -341,6 +472,18 @@ describe('getSearchData', () => {
     await search;
     expect(itemIds(controller.searchResults)).toEqual([5, 6]);
     expect(repository.calls).toEqual(['search first', 'search second']);
+  });
+
+  it('of two quick searches, only the last one fills the results, whichever answers last', async () => {
+    const { repository, controller } = setup();
+    const answers = [deferred<ReturnType<typeof decoders.search>>(), deferred<ReturnType<typeof decoders.search>>()];
+    const queue = [...answers];
+    repository.search = () => queue.shift()!.promise;
+    const searches = [controller.getSearchData('old'), controller.getSearchData('new')];
+    answers[1]!.resolve(decoders.search(docs.searchResult(2)));
+    answers[0]!.resolve(decoders.search(docs.searchResult(1)));
+    await Promise.all(searches);
+    expect(itemIds(controller.searchResults)).toEqual([2]);
   });
 
   it.each([

@@ -38,6 +38,17 @@ export interface HomeServices {
   push: Pick<PushService, 'setLanguage'>;
 }
 
+/** The section feed on screen: the load of its first page and the further pages asked for. */
+interface FeedLoad {
+  url: string;
+  /** Started by a tab selection (the list emptied first) rather than by a pull to refresh. */
+  clearing: boolean;
+  firstPage: Promise<void> | null;
+  pages: Map<string, Promise<void>>;
+  /** Settles when the last page asked for has been appended or has failed. */
+  tail: Promise<void>;
+}
+
 /** Stored preference keys. */
 export const PreferenceKeys = { lang: 'lang', theme: 'theme', isFirst: 'isFirst' } as const;
 
@@ -74,6 +85,8 @@ export class HomeController extends Controller {
 
   private readonly services: HomeServices;
   private categoryLoad: Promise<void> | null = null;
+  private feed: FeedLoad = { url: '', clearing: true, firstPage: null, pages: new Map(), tail: Promise.resolve() };
+  private searches = 0;
   private unsubscribeLinks: (() => void) | undefined;
   private closed = false;
 
@@ -163,8 +176,9 @@ export class HomeController extends Controller {
     runInBackground('getHomeFeed', this.getHomeFeed(first.feed_url));
   }
 
-  async getHomeFeed(url: string): Promise<void> {
-    const record = await this.homeRepository.getCategoryWiseData(url);
+  /** Emptied and refilled in one step, so overlapping loads never mix: the answer that arrives last wins. */
+  async getHomeFeed(url: string, { isLoaderShow = true }: { isLoaderShow?: boolean } = {}): Promise<void> {
+    const record = await this.homeRepository.getCategoryWiseData(url, { isLoaderShow });
     runInAction(() => {
       this.homeBlocks.splice(0, this.homeBlocks.length);
       const blocks = record.content?.blockItems;
@@ -176,29 +190,90 @@ export class HomeController extends Controller {
     });
   }
 
-  /** One page of a section feed; `isClearList` (default true) empties the items before the request. */
-  async getNewsFeed(url: string, { isClearList = true }: { isClearList?: boolean } = {}): Promise<void> {
-    if (isClearList) runInAction(() => this.newsFeedItems.splice(0, this.newsFeedItems.length));
-    const record = await this.homeRepository.getNewsFeedData(url);
-    runInAction(() => {
-      this.newsFeedModel = record;
-      const items = record.content?.sectionItems;
-      if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
-      this.newsFeedItems.push(...items);
-    });
+  /**
+   * One page of a section feed; `isClearList` (default true) empties the items before the request
+   * and starts the feed anew from this page, else the page is appended to the feed on screen.
+   *
+   * Tab taps, swipes and "More News" ask for the same feed several times at once, and answers come
+   * back in any order, so: a first-page load of the feed already loading joins that load (one
+   * request); an answer for a feed that a newer first-page load replaced is dropped; a further page
+   * is asked once per feed and appended only while its feed is current, in the order the pages
+   * were asked for.
+   */
+  getNewsFeed(url: string, { isClearList = true }: { isClearList?: boolean } = {}): Promise<void> {
+    if (!isClearList) return this.loadFeedPage(url);
+    const feed = this.feed;
+    if (feed.firstPage !== null && feed.url === url && feed.clearing) return feed.firstPage;
+    return this.startFeed(url, { clearing: true });
   }
 
   /** Pull to refresh of the home feed: one request, no overlay; the blocks stay until the new ones arrive. */
   async refreshHomeFeed(): Promise<void> {
     const url = this.categoryList[0]?.feed_url;
     if (url === null || url === undefined) return;
-    await this.getHomeFeed(url);
+    await this.getHomeFeed(url, { isLoaderShow: false });
   }
 
   /** Pull to refresh of the section feed on screen: page 1 again, no overlay; the items stay until it arrives. */
-  async refreshNewsFeed(): Promise<void> {
-    if (this.currentFeedUrl === '') return;
-    await this.getNewsFeed(this.currentFeedUrl);
+  refreshNewsFeed(): Promise<void> {
+    const url = this.currentFeedUrl;
+    if (url === '') return Promise.resolve();
+    const feed = this.feed;
+    if (feed.firstPage !== null && feed.url === url) return feed.firstPage;
+    return this.startFeed(url, { clearing: false });
+  }
+
+  private startFeed(url: string, { clearing }: { clearing: boolean }): Promise<void> {
+    const feed: FeedLoad = { url, clearing, firstPage: null, pages: new Map(), tail: Promise.resolve() };
+    this.feed = feed;
+    runInAction(() => {
+      this.newsFeedGeneration += 1;
+      if (clearing) this.newsFeedItems.splice(0, this.newsFeedItems.length);
+    });
+    const load = (async () => {
+      const record = await this.homeRepository.getNewsFeedData(url, { isLoaderShow: clearing });
+      if (this.feed !== feed) return;
+      runInAction(() => {
+        this.newsFeedModel = record;
+        // A refresh keeps the old items on screen until now, then swaps them in one step.
+        if (!clearing) this.newsFeedItems.splice(0, this.newsFeedItems.length);
+        const items = record.content?.sectionItems;
+        if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
+        this.newsFeedItems.push(...items);
+      });
+    })().finally(() => {
+      if (feed.firstPage === load) feed.firstPage = null;
+    });
+    feed.firstPage = load;
+    feed.tail = load.catch(() => {});
+    return load;
+  }
+
+  private loadFeedPage(url: string): Promise<void> {
+    const feed = this.feed;
+    const asked = feed.pages.get(url);
+    if (asked !== undefined) return asked;
+    const request = this.homeRepository.getNewsFeedData(url);
+    const previous = feed.tail;
+    const page = (async () => {
+      const record = await request;
+      // Pages are appended in the order they were asked for, whatever order the answers come in.
+      await previous;
+      if (this.feed !== feed) return;
+      runInAction(() => {
+        this.newsFeedModel = record;
+        const items = record.content?.sectionItems;
+        if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
+        this.newsFeedItems.push(...items);
+      });
+    })();
+    feed.pages.set(url, page);
+    // A page that failed may be asked for again.
+    page.catch(() => {
+      if (feed.pages.get(url) === page) feed.pages.delete(url);
+    });
+    feed.tail = page.catch(() => {});
+    return page;
   }
 
   /** Completes with the article's first item; `newsContent` holds that item's HTML. */
@@ -224,9 +299,12 @@ export class HomeController extends Controller {
     });
   }
 
+  /** Empties the results at once; of overlapping searches only the one started last fills them. */
   async getSearchData(text: string): Promise<void> {
+    const search = ++this.searches;
     runInAction(() => this.searchResults.splice(0, this.searchResults.length));
     const record = await this.homeRepository.getSearchData(text);
+    if (search !== this.searches) return;
     const items = record.content?.sectionItems;
     if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the search result');
     runInAction(() => this.searchResults.push(...items));

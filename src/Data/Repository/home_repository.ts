@@ -1,4 +1,4 @@
-import { ApiManager } from '../API/api_manager';
+import { ApiManager, type GetOptions } from '../API/api_manager';
 import { APIConstants, Endpoints } from '../API/api_constants';
 import { GetCategoryModel } from '../Model/get_category_model';
 import { HomeNewsCategoryModel } from '../Model/home_news_feed_model';
@@ -19,14 +19,14 @@ export class HomeRepository {
     return GetCategoryModel.fromJson(json);
   }
 
-  /** The home feed at a full URL, requested unchanged. */
-  async getCategoryWiseData(url: string): Promise<HomeNewsCategoryModel> {
-    return HomeNewsCategoryModel.fromJson(await this.apiManager.get(url));
+  /** The home feed at a full URL, requested unchanged; a pull to refresh asks without the overlay. */
+  async getCategoryWiseData(url: string, options?: GetOptions): Promise<HomeNewsCategoryModel> {
+    return HomeNewsCategoryModel.fromJson(await this.apiManager.get(url, options));
   }
 
-  /** A section feed page at a full URL, requested unchanged. */
-  async getNewsFeedData(url: string): Promise<NewsFeedModel> {
-    return NewsFeedModel.fromJson(await this.apiManager.get(url));
+  /** A section feed page at a full URL, requested unchanged; a pull to refresh asks without the overlay. */
+  async getNewsFeedData(url: string, options?: GetOptions): Promise<NewsFeedModel> {
+    return NewsFeedModel.fromJson(await this.apiManager.get(url, options));
   }
 
   async getNewsContent(id: string): Promise<NewsContentModel> {
