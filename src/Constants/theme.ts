@@ -18,6 +18,24 @@ export interface AppTheme {
     errorSnackbar: string;
     snackbarText: string;
     barrier: string;
+    /** Text and icons drawn over a story's picture. */
+    onImage: string;
+    /** The translucent black laid over a picture so the text over it stays readable. */
+    imageScrim: string;
+    /** The box drawn where a picture is missing or failed to load. */
+    placeholder: string;
+    /** Page dots of the home slider. */
+    sliderDot: string;
+    sliderDotActive: string;
+    /** The shade over a slider picture, under its white texts. */
+    sliderShade: string;
+    sliderText: string;
+    /** The white veil that mutes a picture's colours (drawn in "color" blend). */
+    imageMute: string;
+    /** The dark-mode switch: its thumb in each position, its track in both. */
+    switchThumbOn: string;
+    switchThumbOff: string;
+    switchTrack: string;
   };
 }
 
@@ -38,6 +56,17 @@ export const lightTheme: AppTheme = {
     errorSnackbar: 'rgba(235, 15, 15, 0.8)',
     snackbarText: '#FFFFFF',
     barrier: 'rgba(87, 87, 87, 0.42)',
+    onImage: '#FFFFFF',
+    imageScrim: '#00000042',
+    placeholder: '#E6E6E6',
+    sliderDot: 'rgba(0, 0, 0, 0.4)',
+    sliderDotActive: '#2196F3',
+    sliderShade: 'rgba(0, 0, 0, 0.26)',
+    sliderText: '#FFFFFF',
+    imageMute: 'rgba(255, 255, 255, 0.5)',
+    switchThumbOn: '#FFFFFF',
+    switchThumbOff: '#000000',
+    switchTrack: '#636363',
   },
 };
 
@@ -58,6 +87,17 @@ export const darkTheme: AppTheme = {
     errorSnackbar: 'rgba(235, 15, 15, 0.8)',
     snackbarText: '#FFFFFF',
     barrier: 'rgba(87, 87, 87, 0.42)',
+    onImage: '#FFFFFF',
+    imageScrim: '#00000042',
+    placeholder: '#2C2C2C',
+    sliderDot: 'rgba(255, 255, 255, 0.4)',
+    sliderDotActive: '#2196F3',
+    sliderShade: 'rgba(0, 0, 0, 0.26)',
+    sliderText: '#FFFFFF',
+    imageMute: 'rgba(255, 255, 255, 0.5)',
+    switchThumbOn: '#FFFFFF',
+    switchThumbOff: '#000000',
+    switchTrack: '#636363',
   },
 };
 
