@@ -78,6 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     requireFullScreen: true,
     associatedDomains: [`applinks:${linkHost}`],
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    // The update prompt (expo-in-app-updates) looks the app up in the App Store by this id.
+    ...(buildSettings.appStoreId ? { infoPlist: { AppStoreID: buildSettings.appStoreId } } : {}),
   },
   android: {
     package: androidPackage,

@@ -102,13 +102,13 @@ describe('launch', () => {
     expect(stack()).toEqual(['/home_screen']);
     expect(within(screen.getByTestId('home-screen')).getByText('Loading')).toBeTruthy();
     expect(push.calls).toEqual(['initialize:push-app-id', 'setLogLevels', 'requestPermission', 'onNotificationOpened']);
-    await screen.findByText('World');
+    await screen.findByRole('tab', { name: 'World' });
   });
 
   it('the home screen shows the categories once the home feed is in', async () => {
     site.requests.length = 0;
     await launchToHome();
-    expect(await screen.findByText('World')).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'World' })).toBeTruthy();
     expect(screen.queryByText('Loading')).toBeNull();
     expect(site.requests).toEqual([`${site.rootHost}/custom-config.xml`, `${site.rootHost}/home.json`]);
   });
@@ -176,22 +176,22 @@ describe('a link that arrives while the app runs', () => {
 describe('the controller\'s lifetime', () => {
   it('going back to the home screen keeps its controller and what it loaded', async () => {
     await launchToHome();
-    await screen.findByText('World');
+    await screen.findByRole('tab', { name: 'World' });
     const controller = Registry.find(HomeController);
     await act(async () => push.open({ id: 1 }));
     await screen.findByTestId('news-details-screen');
     await act(async () => navigationRef.goBack());
     expect(stack()).toEqual(['/home_screen']);
     expect(Registry.find(HomeController)).toBe(controller);
-    expect(screen.getByText('World')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'World' })).toBeTruthy();
   });
 
   it('a new home screen brings a new controller; releasing the old one leaves the new one in place', async () => {
     await launchToHome();
-    await screen.findByText('World');
+    await screen.findByRole('tab', { name: 'World' });
     const old = Registry.find(HomeController);
     await act(async () => navigationRef.reset({ index: 0, routes: [{ name: '/home_screen' }] }));
-    await screen.findByText('World');
+    await screen.findByRole('tab', { name: 'World' });
     await homeFeedIn();
     const current = Registry.find(HomeController);
     expect(current).not.toBe(old);

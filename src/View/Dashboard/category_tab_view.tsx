@@ -1,0 +1,176 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, type ReactElement } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type Route,
+  type SceneRendererProps,
+  type TabBarItemProps,
+} from 'react-native-tab-view';
+
+import { AppText } from '../../Constants/Widgets/app_text';
+import { useLayoutDirection, type LayoutDirection } from '../../Constants/layout_direction';
+import { useScreenUnits } from '../../Constants/screen_units';
+import { ThemeStore } from '../../Constants/theme';
+import type { HomeController } from '../../Controller/home_controller';
+import type { TabController } from '../../Controller/view_controllers';
+import type { Config } from '../../Data/Model/get_category_model';
+import { rootDirectionProps } from '../../Platform/root_direction';
+import { CustomNewsList } from './Widget/custom_news_list';
+import { HomeNewsList } from './Widget/home_news_list';
+
+/** A tab's route key is its category's position, so names may repeat or be absent. */
+type CategoryRoute = Route & { key: string; title: string };
+
+/** The category named "home", in any letter case, shows the home feed; every other one its section. */
+export function isHomeCategory(category: Config | undefined): boolean {
+  return (category?.cat_name ?? '').toLowerCase() === 'home';
+}
+
+export interface CategoryTabViewProps {
+  controller: HomeController;
+  tabController: TabController;
+  /** A tap on tab `index`, also on the one already selected. */
+  onTabPress(index: number): void;
+}
+
+/** The strip of category tabs and one swipeable page per category, both following `tabController`. */
+export const CategoryTabView = observer(function CategoryTabView({ controller, tabController, onTabPress }: CategoryTabViewProps) {
+  const units = useScreenUnits();
+  const direction = useLayoutDirection();
+  const { width } = useWindowDimensions();
+  // The tab control was made for the categories known then; a later refill never adds tabs to it.
+  const categories = controller.categoryList.slice(0, tabController.length);
+  const routes: CategoryRoute[] = categories.map((category, index) => ({ key: String(index), title: category.cat_name ?? '' }));
+  if (routes.length === 0) return null;
+  const index = Math.min(tabController.index, routes.length - 1);
+
+  const renderScene = ({ route }: { route: CategoryRoute }) =>
+    isHomeCategory(categories[Number(route.key)]) ? <HomeNewsList /> : <CustomNewsList items={controller.newsFeedItems} />;
+
+  return (
+    <TabView<CategoryRoute>
+      navigationState={{ index, routes }}
+      onIndexChange={(next) => tabController.animateTo(next)}
+      renderScene={renderScene}
+      renderTabBar={(props) => (
+        <View style={{ paddingVertical: units.h(1.5) }}>
+          <CategoryTabBar
+            {...props}
+            direction={direction}
+            onTabPress={(tapped) => {
+              // The selection moves with the tap, before the tap is reported, so the handler
+              // finds the tapped tab selected; the pager then slides to it.
+              tabController.animateTo(tapped);
+              onTabPress(tapped);
+            }}
+          />
+        </View>
+      )}
+      // Pages mount when first visited: the section pages all show one list, loaded on selection.
+      lazy
+      direction={direction}
+      initialLayout={{ width }}
+      style={styles.fill}
+    />
+  );
+});
+
+type CategoryTabBarProps = SceneRendererProps & {
+  navigationState: NavigationState<CategoryRoute>;
+  direction: LayoutDirection;
+  onTabPress(index: number): void;
+};
+
+/**
+ * The scrollable strip. Right to left it is drawn left to right with the tabs reversed, so the
+ * first category sits at the right while the strip's own scrolling and measuring stay in the
+ * direction they work in; taps are mapped back through the route keys.
+ */
+const CategoryTabBar = observer(function CategoryTabBar({ navigationState, position, direction, onTabPress, ...rest }: CategoryTabBarProps) {
+  const units = useScreenUnits();
+  const count = navigationState.routes.length;
+  const mirrored = direction === 'rtl';
+  const shownPosition = useMemo(() => (mirrored ? Animated.subtract(count - 1, position) : position), [mirrored, count, position]);
+  const shownState = mirrored
+    ? { index: count - 1 - navigationState.index, routes: [...navigationState.routes].reverse() }
+    : navigationState;
+
+  const renderTabBarItem = ({ key, ...item }: TabBarItemProps<CategoryRoute> & { key: string }): ReactElement => (
+    <CategoryTab key={key} {...item} />
+  );
+
+  return (
+    <View style={styles.strip} {...rootDirectionProps('ltr')}>
+      <TabBar<CategoryRoute>
+        {...rest}
+        navigationState={shownState}
+        position={shownPosition}
+        direction="ltr"
+        scrollEnabled
+        bounces
+        gap={units.w(1)}
+        tabStyle={styles.autoWidth}
+        contentContainerStyle={{ paddingHorizontal: units.w(2) }}
+        style={styles.tabBar}
+        renderIndicator={() => null}
+        renderTabBarItem={renderTabBarItem}
+        onTabPress={({ route }) => onTabPress(Number(route.key))}
+      />
+    </View>
+  );
+});
+
+/** One tab: its label as received, outlined while selected. */
+const CategoryTab = observer(function CategoryTab({ route, navigationState, onPress, onLongPress, onLayout }: TabBarItemProps<CategoryRoute>) {
+  const units = useScreenUnits();
+  const { colors } = ThemeStore.theme;
+  const selected = navigationState.routes[navigationState.index]?.key === route.key;
+  const color = selected ? colors.tabSelected : colors.tabUnselected;
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={selected}
+      accessibilityLabel={route.title}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      style={styles.tab}
+    >
+      <View
+        style={[
+          styles.outline,
+          { borderColor: selected ? colors.tabSelected : 'transparent', paddingHorizontal: units.w(3), paddingVertical: units.h(0.4) },
+        ]}
+      >
+        <AppText style={[styles.label, { color, fontSize: units.sp(14) }]} numberOfLines={1}>
+          {route.title}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  strip: { direction: 'ltr' },
+  tabBar: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  autoWidth: { width: 'auto' },
+  tab: {
+    justifyContent: 'center',
+  },
+  outline: {
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  label: {
+    fontFamily: 'MuktaSemiBold',
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../Constants/Widgets/app_text';
+import { LanguageDropDown } from '../../Constants/Widgets/language_drop_down';
+import { useLayoutDirection } from '../../Constants/layout_direction';
+import { useScreenUnits } from '../../Constants/screen_units';
+import { capitalizeFirst } from '../../Constants/text_case';
+import { lightTheme, ThemeStore } from '../../Constants/theme';
+import { runInBackground } from '../../Controller/background';
+import { PreferenceKeys, type HomeController } from '../../Controller/home_controller';
+import { tr } from '../../Langauge/locale';
+import { KeyValueStore } from '../../Platform/key_value_store';
+import { rootDirectionProps } from '../../Platform/root_direction';
+import { Navigation } from '../../Routes/navigation';
+
+// The dialog is drawn light on either theme: a white box with black texts.
+const dialogColors = lightTheme.colors;
+
+export interface LanguageDialogProps {
+  controller: HomeController;
+  visible: boolean;
+  onClose(): void;
+}
+
+/** The first-launch choice of language, over a tinted barrier. */
+export const LanguageDialog = observer(function LanguageDialog({ controller, visible, onClose }: LanguageDialogProps) {
+  const units = useScreenUnits();
+  const direction = useLayoutDirection();
+  const { colors } = ThemeStore.theme;
+
+  // Shown once means shown: the dialog is not offered again, also when it is dismissed unanswered.
+  useEffect(() => {
+    if (visible) runInBackground('isFirstTime', controller.isFirstTime());
+  }, [visible, controller]);
+
+  const choose = (choice: string) => {
+    controller.setLanguage(choice);
+    KeyValueStore.set(PreferenceKeys.lang, choice.toLowerCase());
+    controller.toggleLang(choice);
+  };
+
+  const skip = () => {
+    choose('Hindi');
+    Navigation.offAllNamed('/home_screen');
+  };
+
+  const next = () => Navigation.offAllNamed('/home_screen');
+
+  const actionText = [styles.action, { color: dialogColors.text }];
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      {/* A modal is a root of its own (a window natively, a portal on web): it names the direction again. */}
+      <View style={[styles.layer, { direction }]} {...rootDirectionProps(direction)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }]}
+          testID="language-dialog-barrier"
+        />
+        <View
+          style={[styles.box, { backgroundColor: dialogColors.surface, width: units.w(85), padding: units.w(6), gap: units.h(2.5) }]}
+          testID="language-dialog"
+        >
+          <AppText style={[styles.title, { color: dialogColors.text, fontSize: units.sp(20.5) }]}>{tr('Choose Your Lanugage')}</AppText>
+          <LanguageDropDown
+            value={capitalizeFirst(controller.language)}
+            hint={tr('Please choose a langauage')}
+            onChange={choose}
+            color={dialogColors.text}
+            testID="language-dialog-drop-down"
+          />
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={skip} hitSlop={8}>
+              <AppText style={actionText}>{tr('Skip')}</AppText>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={next} hitSlop={8}>
+              <AppText style={actionText}>{tr('Next >')}</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    borderRadius: 30,
+  },
+  title: {
+    fontFamily: 'MuktaSemiBold',
+    fontWeight: '400',
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  action: {
+    fontFamily: 'MuktaSemiBold',
+    fontSize: 17,
+    fontWeight: '500',
+  },
+});
