@@ -22,10 +22,17 @@ const en_US = {
 /** A key that views may look up: every key of the English table. */
 export type TranslationKey = keyof typeof en_US;
 
-type Table = Readonly<Record<string, string>>;
+/**
+ * One locale's texts by key. A Map, not a plain object: the keys looked up include texts from
+ * outside (a category the website names "constructor", say), and only the table's own entries
+ * may answer, never what an object inherits.
+ */
+export type Table = ReadonlyMap<string, string>;
+
+const table = (byKey: Readonly<Record<string, string>>): Table => new Map(Object.entries(byKey));
 
 // Interface texts, keyed by their English wording. The English table has no "Live Feed" entry.
-const keys: Readonly<Record<string, Table>> = {
+const texts = {
   en_US,
   hi_IN: {
     'Dark Mode': 'डार्कमोड',
@@ -70,5 +77,10 @@ const keys: Readonly<Record<string, Table>> = {
     'Web Stories': 'قصص الويب',
   },
 };
+
+/** The tables by locale name, in the order "en_US", "hi_IN", "ar_AR". */
+const keys: ReadonlyMap<string, Table> = new Map(
+  Object.entries(texts).map(([name, byKey]) => [name, table(byKey)]),
+);
 
 export const Language = { keys };

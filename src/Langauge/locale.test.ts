@@ -44,10 +44,25 @@ describe('translate', () => {
   });
 
   it('has the three tables with their sizes, and English texts equal to their keys', () => {
-    expect(Object.keys(Language.keys)).toEqual(['en_US', 'hi_IN', 'ar_AR']);
-    const en = Language.keys.en_US!;
-    expect(Object.entries(en).every(([key, text]) => key === text)).toBe(true);
-    expect(Object.keys(Language.keys.hi_IN!)).toEqual(Object.keys(Language.keys.ar_AR!));
-    expect(Object.keys(Language.keys.hi_IN!).filter((key) => !(key in en))).toEqual(['Live Feed']);
+    expect([...Language.keys.keys()]).toEqual(['en_US', 'hi_IN', 'ar_AR']);
+    const [en, hi, ar] = ['en_US', 'hi_IN', 'ar_AR'].map((name) => Language.keys.get(name)!);
+    expect([...en!].every(([key, text]) => key === text)).toBe(true);
+    expect([en!.size, hi!.size, ar!.size]).toEqual([18, 19, 19]);
+    expect([...hi!.keys()]).toEqual([...ar!.keys()]);
+    expect([...hi!.keys()].filter((key) => !en!.has(key))).toEqual(['Live Feed']);
   });
+});
+
+describe('keys that name what every object inherits', () => {
+  // Category names and other texts from the website are looked up too; none of these may find
+  // a function or a prototype instead of a text.
+  const inherited = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf', 'isPrototypeOf'];
+
+  it.each(['hi', 'en', 'ar', 'fr'].flatMap((languageCode) => inherited.map((key) => [languageCode, key])))(
+    'in %s, %j comes back unchanged',
+    (languageCode, key) => {
+      currentLocale.set({ languageCode });
+      expect(translate(key)).toBe(key);
+    },
+  );
 });

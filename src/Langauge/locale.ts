@@ -34,12 +34,12 @@ export function translate(key: TranslationKey | string): string {
   if (locale === null) return key;
   const tables = Language.keys;
   if (locale.countryCode) {
-    const exact = tables[`${locale.languageCode}_${locale.countryCode}`]?.[key];
+    const exact = tables.get(`${locale.languageCode}_${locale.countryCode}`)?.get(key);
     if (exact !== undefined) return exact;
   }
-  for (const [name, table] of Object.entries(tables)) {
+  for (const [name, table] of tables) {
     if (name.split('_')[0] === locale.languageCode) {
-      return table[key] ?? key;
+      return table.get(key) ?? key;
     }
   }
   return key;

@@ -1,3 +1,5 @@
+import { fetch as expoFetch } from 'expo/fetch';
+import { ExpoFetchModule } from 'expo/src/winter/fetch/ExpoFetchModule';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -13,6 +15,7 @@ import {
   UnauthorisedException,
 } from './api_exception';
 import { ApiManager } from './api_manager';
+import { requestInit as browserRequestInit } from './request_init.web';
 
 declare const __nodeFetch: typeof fetch;
 
@@ -136,10 +139,12 @@ describe('successful answers', () => {
     await expect(api().get(`${base}/latin1-label`)).resolves.toEqual({ headLine: 'खेल समाचार' });
   });
 
-  it('sends a plain GET without a body', async () => {
+  it('sends a plain GET without a body that no cache on the way may answer', async () => {
     await api().get(`${base}/ok`);
     expect(seen[0]).toMatchObject({ method: 'GET', bodyBytes: 0 });
     expect(seen[0]?.headers['content-type']).toBeUndefined();
+    expect(seen[0]?.headers['cache-control']).toBe('no-cache, no-store');
+    expect(seen[0]?.headers.pragma).toBe('no-cache');
   });
 
   it('writes its two log lines with the URL', async () => {
@@ -277,5 +282,134 @@ describe('loading overlay', () => {
     LoadingOverlay.show('Loading');
     expect(String(new UnauthorisedException('gone'))).toBe('Unauthorised: gone');
     expect(LoadingOverlay.isVisible).toBe(false);
+  });
+});
+
+/**
+ * expo/fetch, the global fetch on Android and iOS, run for real over a scripted native layer, so
+ * that its failures have exactly the class, name and message that a phone sees.
+ */
+describe('on the phone, through expo/fetch', () => {
+  type NativeRequestInit = { credentials?: string; headers?: [string, string][]; method?: string; redirect?: string };
+  interface NativeScript {
+    /** How the native request ends: its head arrives, or it fails with the native error. */
+    start(init: NativeRequestInit): Promise<void>;
+    /** What the native layer does when the request is cancelled. */
+    cancel?(): void;
+  }
+
+  const fetchModule = ExpoFetchModule as { NativeRequest: new (...args: unknown[]) => object };
+  const stubRequest = fetchModule.NativeRequest;
+  const started: NativeRequestInit[] = [];
+
+  function nativeLayer(script: NativeScript): void {
+    fetchModule.NativeRequest = class extends stubRequest {
+      start(_url: string, init: NativeRequestInit): Promise<void> {
+        started.push(init);
+        return script.start(init);
+      }
+      cancel(): void {
+        script.cancel?.();
+      }
+    };
+  }
+
+  afterEach(() => {
+    fetchModule.NativeRequest = stubRequest;
+    started.length = 0;
+  });
+
+  const phoneApi = (headTimeoutMs = 2000) => new ApiManager({ fetch: expoFetch, headTimeoutMs });
+
+  it.each([
+    [
+      'Android, no network',
+      'java.net.UnknownHostException: Unable to resolve host "corvane.example": No address associated with hostname',
+    ],
+    ['Android, refused', 'java.net.ConnectException: Failed to connect to corvane.example/10.0.2.2:443'],
+    ['Android, TLS', 'javax.net.ssl.SSLHandshakeException: Chain validation failed'],
+    ['iOS, offline', 'The Internet connection appears to be offline.'],
+    ['a cancel that we did not ask for', 'Fetch request has been canceled'],
+  ])('%s: "No Internet", and the caller gets FetchDataException', async (_name, nativeMessage) => {
+    nativeLayer({ start: () => Promise.reject(new Error(nativeMessage)) });
+    const raw = await expoFetch('https://corvane.example/').catch((error: unknown) => error);
+    // What the phone's fetch raises: not a TypeError, which browsers and Node raise.
+    expect(raw).not.toBeInstanceOf(TypeError);
+    expect(raw).toMatchObject({ name: 'Error', message: `fetch failed: ${nativeMessage}` });
+
+    const failure = await phoneApi().get('https://corvane.example/custom-config.xml').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(String(failure)).toBe('Error During Communication: No Internet connection');
+    expect(snackbars()).toEqual(['No Internet']);
+    expect(console.info).toHaveBeenCalledWith('No net');
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+
+  it('asks the native layer for a GET without cookies or a cached answer', async () => {
+    nativeLayer({ start: () => Promise.reject(new Error('offline')) });
+    await phoneApi().get('https://corvane.example/app-single-1.xml', { isLoaderShow: false }).catch(() => undefined);
+    expect(started).toEqual([
+      {
+        credentials: 'omit',
+        method: 'GET',
+        redirect: 'follow',
+        headers: [
+          ['Cache-Control', 'no-cache, no-store'],
+          ['Pragma', 'no-cache'],
+        ],
+      },
+    ]);
+  });
+
+  it('tells its own time limit apart from a lost connection, though both end in a cancel', async () => {
+    // The native layer ends a cancelled request by failing it, as a lost connection would.
+    let fail: (error: Error) => void = () => {};
+    nativeLayer({
+      start: () => new Promise<void>((_resolve, reject) => (fail = reject)),
+      cancel: () => fail(new Error('Fetch request has been canceled')),
+    });
+    const failure = await phoneApi(100).get('https://corvane.example/custom-config.xml').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TimeoutException);
+    expect(snackbars()).toEqual([]);
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+});
+
+describe('failures of other fetches before the head', () => {
+  const failingWith = (error: unknown) => new ApiManager({ fetch: () => Promise.reject(error) });
+
+  it.each<[string, unknown]>([
+    ['Chromium', new TypeError('Failed to fetch')],
+    ['Safari', new TypeError('Load failed')],
+    ['Firefox', new TypeError('NetworkError when attempting to fetch resource.')],
+    [
+      'Node',
+      Object.assign(new TypeError('fetch failed'), {
+        cause: Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:9'), { code: 'ECONNREFUSED' }),
+      }),
+    ],
+    ['an abort that we did not ask for', new DOMException('The user aborted a request.', 'AbortError')],
+    ['a value that is not even an error', 'network down'],
+  ])('%s: "No Internet", and the caller gets FetchDataException', async (_name, error) => {
+    const failure = await failingWith(error).get('https://corvane.example/').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(snackbars()).toEqual(['No Internet']);
+  });
+
+  it('keeps to its time limit with a fetch that ignores the abort', async () => {
+    const manager = new ApiManager({ fetch: () => new Promise<Response>(() => {}), headTimeoutMs: 100 });
+    await expect(manager.get('https://corvane.example/')).rejects.toBeInstanceOf(TimeoutException);
+    expect(snackbars()).toEqual([]);
+  });
+});
+
+describe('in the browser', () => {
+  it('adds no header of its own, so a cross-origin GET needs no preflight, and keeps out of the cache', () => {
+    expect(browserRequestInit).toEqual({ credentials: 'omit', cache: 'no-store' });
+  });
+
+  it('works with a standard fetch', async () => {
+    const fetchWith: typeof fetch = (input, init) => __nodeFetch(input, { ...init, ...browserRequestInit });
+    await expect(new ApiManager({ fetch: fetchWith }).get(`${base}/ok`)).resolves.toEqual({ config: [] });
   });
 });

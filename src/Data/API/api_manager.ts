@@ -9,6 +9,7 @@ import {
   TimeoutException,
   UnauthorisedException,
 } from './api_exception';
+import { requestInit } from './request_init';
 
 /** How long a request may wait for the response head (connect, send, status line and headers). */
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
@@ -57,27 +58,36 @@ export class ApiManager {
     const target = new URL(url).href; // an unparsable URL fails here, unchanged
     const abort = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this.headTimeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The limit does not rely on the fetch honouring the abort: whichever comes first wins.
+    const timeLimit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+        reject(new TimeoutException(url, this.headTimeoutMs));
+      }, this.headTimeoutMs);
+    });
+    const fetching = new Promise<Response>((resolve) =>
+      resolve(
+        this.fetchImpl(target, { ...requestInit, method: 'GET', redirect: 'follow', signal: abort.signal }),
+      ),
+    );
     try {
-      return await this.fetchImpl(target, {
-        method: 'GET',
-        cache: 'no-store',
-        redirect: 'follow',
-        signal: abort.signal,
-      });
-    } catch (error) {
+      return await Promise.race([fetching, timeLimit]);
+    } catch {
       if (timedOut) throw new TimeoutException(url, this.headTimeoutMs);
-      // fetch reports every network-level failure (refused, unreachable, reset) as a TypeError;
-      // compared by name, since a fetch may come from another realm than this code.
-      if ((error as { name?: unknown } | null)?.name === 'TypeError') {
-        SnackBars.errorSnackBar('No Internet');
-        console.info('No net');
-        throw new FetchDataException('No Internet connection');
-      }
-      throw error;
+      // No head came, and not because of our limit, so the website could not be reached. Each
+      // platform's fetch says so in its own way: browsers with a TypeError ("Failed to fetch",
+      // "Load failed", "NetworkError when attempting to fetch resource."), Node with the
+      // TypeError "fetch failed" and the socket error as its cause, expo/fetch on the phone with
+      // its own FetchError, a plain Error whose message is "fetch failed: " + the native one
+      // ("Unable to resolve host …", "The Internet connection appears to be offline."). None of
+      // them tells a failed TLS handshake from a lost connection, so that goes the same way. So
+      // does an abort that we did not ask for (expo's "Fetch request has been canceled" when the
+      // platform ends the request): either way the reader got no answer and is told why.
+      SnackBars.errorSnackBar('No Internet');
+      console.info('No net');
+      throw new FetchDataException('No Internet connection');
     } finally {
       clearTimeout(timer);
     }

@@ -1,4 +1,4 @@
-import { readList, readText, requireObject } from './json_readers';
+import { readList, readText, requireObject, writeList } from './json_readers';
 
 /** The category configuration ("custom-config.xml"): the list of news categories. */
 export class GetCategoryModel {
@@ -14,7 +14,7 @@ export class GetCategoryModel {
 
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    if (this.config !== null) json.config = this.config.map((c) => c.toJson());
+    if (this.config !== null) json.config = writeList(this.config, 'config');
     return json;
   }
 }

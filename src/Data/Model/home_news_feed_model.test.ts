@@ -1,5 +1,6 @@
 import { decodeFailure } from './decode_test_utils';
 import { BlockItem, BlockItems, HomeContent, HomeNewsCategoryModel } from './home_news_feed_model';
+import { DecodeError, EncodeError, MAX_RECORD_DEPTH } from './json_readers';
 
 /** A home feed with the given items as the third block's items. */
 const feedWithItems = (items: unknown[]) => ({
@@ -240,5 +241,91 @@ describe('encoding', () => {
       related: [{ itemId: 10, headLine: 'R' }],
     });
     expect(BlockItem.fromJson(JSON.parse(JSON.stringify(item.toJson())))).toEqual(item);
+  });
+});
+
+describe('documents far beyond what the website sends', () => {
+  /** An item whose first related story has its own first related story, `levels` deep, as JSON text. */
+  const relatedChainText = (levels: number): string => {
+    let text = '{"itemId": 0}';
+    for (let level = levels; level > 0; level--) text = `{"itemId": ${level}, "related": [${text}]}`;
+    return text;
+  };
+  const pathDown = (levels: number) => Array.from({ length: levels }, () => 'related[0]').join('.');
+
+  it('refuses related stories nested 10,000 deep with a DecodeError naming the place, not a stack overflow', () => {
+    const document = JSON.parse(relatedChainText(10_000)) as unknown;
+    let failure: unknown;
+    try {
+      BlockItem.fromJson(document);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(DecodeError);
+    expect(failure).toMatchObject({
+      path: pathDown(MAX_RECORD_DEPTH + 1),
+      message: `${pathDown(MAX_RECORD_DEPTH + 1)}: records nested deeper than ${MAX_RECORD_DEPTH} levels`,
+    });
+  });
+
+  it('counts the depth from the document, so that a feed reaches it no sooner than a lone item', () => {
+    // content (1) > blockItems[0] (2) > blockitem[0] (3), then the related chain.
+    const chain = relatedChainText(MAX_RECORD_DEPTH - 3);
+    const feed = (item: string) => JSON.parse(`{"content": {"blockItems": [{"blockitem": [${item}]}]}}`) as unknown;
+    expect(() => HomeNewsCategoryModel.fromJson(feed(chain))).not.toThrow();
+    expect(() => HomeNewsCategoryModel.fromJson(feed(`{"related": [${chain}]}`))).toThrow(
+      `content.blockItems[0].blockitem[0].related[0].${pathDown(MAX_RECORD_DEPTH - 3)}: records nested deeper`,
+    );
+  });
+
+  it('takes an empty list below the deepest level, and encodes a chain of the greatest depth', () => {
+    const text = relatedChainText(MAX_RECORD_DEPTH).replace('{"itemId": 0}', '{"itemId": 0, "related": []}');
+    const item = BlockItem.fromJson(JSON.parse(text));
+    let deepest = item;
+    for (let level = 0; level < MAX_RECORD_DEPTH; level++) deepest = deepest.related![0]!;
+    expect(deepest).toMatchObject({ itemId: 0, related: [] });
+    const encoded = item.toJson();
+    expect(JSON.stringify(BlockItem.fromJson(encoded).toJson())).toBe(JSON.stringify(encoded));
+  });
+
+  it.each([
+    ['an item among its own related stories', () => {
+      const item = new BlockItem();
+      item.related = [item];
+      return item;
+    }],
+    ['a related chain built 10,000 deep', () => {
+      const top = new BlockItem();
+      let item = top;
+      for (let level = 0; level < 10_000; level++) {
+        const next = new BlockItem();
+        item.related = [next];
+        item = next;
+      }
+      return top;
+    }],
+  ])('refuses to encode %s with an EncodeError naming the place', (_name, build) => {
+    const item = build();
+    expect(() => item.toJson()).toThrow(EncodeError);
+    expect(() => item.toJson()).toThrow(
+      `${pathDown(MAX_RECORD_DEPTH + 1)}: records nested deeper than ${MAX_RECORD_DEPTH} levels`,
+    );
+  });
+
+  it('decodes a 5 MB home feed', () => {
+    const item = (id: number) => ({
+      itemId: id,
+      headLine: `खबर ${id} `.repeat(20),
+      content: '<p>समाचार</p>'.repeat(40),
+      thumbImage: `https://img.example/${id}.jpg`,
+      related: [{ itemId: id + 1, headLine: 'R' }],
+    });
+    const blockitem = Array.from({ length: 4000 }, (_, id) => item(id));
+    const blockItems = [{ blockname: 'Home', type: 'News', blockitem }];
+    const text = JSON.stringify({ content: { livetvurl: 'https://tv', blockItems } });
+    expect(Buffer.byteLength(text)).toBeGreaterThan(5_000_000);
+    const items = HomeNewsCategoryModel.fromJson(JSON.parse(text)).content?.blockItems?.[0]?.blockitem;
+    expect(items).toHaveLength(4000);
+    expect(items?.[3999]).toMatchObject({ itemId: 3999, related: [{ itemId: 4000 }] });
   });
 });

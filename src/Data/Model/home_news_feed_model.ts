@@ -1,6 +1,7 @@
 import {
   DecodeError,
   type JsonObject,
+  ownValue,
   readAny,
   readBoolean,
   readInteger,
@@ -8,6 +9,8 @@ import {
   readRecord,
   readText,
   requireObject,
+  writeList,
+  writeRecord,
 } from './json_readers';
 
 /** The home feed: titled blocks of stories and the live TV URL. */
@@ -23,7 +26,7 @@ export class HomeNewsCategoryModel {
 
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    if (this.content !== null) json.content = this.content.toJson();
+    if (this.content !== null) json.content = writeRecord(this.content, 'content');
     return json;
   }
 }
@@ -55,7 +58,7 @@ export class HomeContent {
       sectionUrl: this.sectionUrl,
       livetvurl: this.livetvurl,
     };
-    if (this.blockItems !== null) json.blockItems = this.blockItems.map((b) => b.toJson());
+    if (this.blockItems !== null) json.blockItems = writeList(this.blockItems, 'blockItems');
     return json;
   }
 }
@@ -86,7 +89,7 @@ export class BlockItems {
       type: this.type,
       show_more: this.show_more,
     };
-    if (this.blockitem !== null) json.blockitem = this.blockitem.map((i) => i.toJson());
+    if (this.blockitem !== null) json.blockitem = writeList(this.blockitem, 'blockitem');
     return json;
   }
 }
@@ -168,7 +171,7 @@ export class BlockItem {
       wallpaperLarge: this.wallpaperLarge,
       islive: this.islive,
     };
-    if (this.related !== null) json.related = this.related.map((r) => r.toJson());
+    if (this.related !== null) json.related = writeList(this.related, 'related');
     return json;
   }
 }
@@ -179,7 +182,7 @@ export class BlockItem {
  * "null". Objects and arrays have no useful text form and fail.
  */
 function readTextForm(json: JsonObject, key: string): string {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);

@@ -35,6 +35,22 @@ describe('missing and null', () => {
   });
 });
 
+describe('keys that every object inherits', () => {
+  const inherited = ['constructor', 'toString', '__proto__', 'hasOwnProperty'];
+
+  it.each(Object.entries(readers).flatMap(([name, read]) => inherited.map((key) => [name, key, read] as const)))(
+    '%s finds nothing under %j in a document without it',
+    (_name, key, read) => {
+      expect(read(parse('{"a": 1}'), key)).toBeNull();
+    },
+  );
+
+  it('reads no key that the object only inherits', () => {
+    const json = Object.create({ k: 'inherited' }) as JsonObject;
+    expect(readText(json, 'k')).toBeNull();
+  });
+});
+
 describe('accepted values', () => {
   it.each<[string, Reader, string, unknown]>([
     ['an empty text', readText, '{"k": ""}', ''],

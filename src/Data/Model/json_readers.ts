@@ -14,26 +14,25 @@ const MAX_SHOWN_TEXT = 40;
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
 /**
- * A JSON document that does not fit its record. The message names the JSON
- * path of the offending value and what was found there, for example
- * `content.blockItems[2].blockitem[0].itemId: expected an integer, got "12"`.
+ * How deep records may nest inside a document ("related" stories of related stories, say). Real
+ * documents nest a few levels; a document that nests thousands deep would otherwise exhaust the
+ * stack of the recursive decoder and encoder. Counted from the document's own record, which is
+ * level 0.
  */
-export class DecodeError extends Error {
-  /** What is wrong with the value, without its path. */
+export const MAX_RECORD_DEPTH = 64;
+
+/** A failure at a place in a JSON document, whose path is prefixed as the failure travels up. */
+abstract class JsonPathError extends Error {
+  /** What is wrong at that place, without its path. */
   readonly problem: string;
-  /** Path of the offending value from the decoded document; "" is the document itself. */
+  /** Path of the place from the document; "" is the document itself. */
   path = '';
 
-  constructor(problem: string, key?: string) {
+  protected constructor(name: string, problem: string, key?: string) {
     super(problem);
     this.problem = problem;
-    this.name = 'DecodeError';
+    this.name = name;
     if (key !== undefined) this.prefixKey(key);
-  }
-
-  /** The failure "expected <what>, got <a description of found>". */
-  static expected(what: string, found: unknown, key?: string): DecodeError {
-    return new DecodeError(`expected ${what}, got ${describeJson(found)}`, key);
   }
 
   /** Puts the object key that held the failing value in front of the path. */
@@ -62,6 +61,36 @@ export class DecodeError extends Error {
     return this;
   }
 }
+
+/**
+ * A JSON document that does not fit its record. The message names the JSON
+ * path of the offending value and what was found there, for example
+ * `content.blockItems[2].blockitem[0].itemId: expected an integer, got "12"`.
+ */
+export class DecodeError extends JsonPathError {
+  constructor(problem: string, key?: string) {
+    super('DecodeError', problem, key);
+  }
+
+  /** The failure "expected <what>, got <a description of found>". */
+  static expected(what: string, found: unknown, key?: string): DecodeError {
+    return new DecodeError(`expected ${what}, got ${describeJson(found)}`, key);
+  }
+}
+
+/** A record that cannot be turned back into its document form; the path names the record. */
+export class EncodeError extends JsonPathError {
+  constructor(problem: string) {
+    super('EncodeError', problem);
+  }
+}
+
+const tooDeep = `records nested deeper than ${MAX_RECORD_DEPTH} levels`;
+
+// How many nested records the decoding and the encoding under way are inside. Both run
+// synchronously from start to end, so one counter each serves every document.
+let decodeDepth = 0;
+let encodeDepth = 0;
 
 /** A short description of a JSON value for error messages: `"12"`, `1.5`, `null`, `an array`. */
 export function describeJson(value: unknown): string {
@@ -104,8 +133,16 @@ export function requireObject(value: unknown): JsonObject {
   throw DecodeError.expected('an object', value);
 }
 
+/**
+ * The value under the object's own key. Inherited properties are not part of the document: a
+ * plain lookup of a key such as "constructor" would find Object's own function.
+ */
+export function ownValue(json: JsonObject, key: string): unknown {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
 export function readText(json: JsonObject, key: string): string | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   throw DecodeError.expected('a string', value, key);
@@ -116,7 +153,7 @@ export function readText(json: JsonObject, key: string): string | null {
  * digits in parsing, so it would silently become a different id: it fails.
  */
 export function readInteger(json: JsonObject, key: string): number | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && Number.isInteger(value)) {
     if (Number.isSafeInteger(value)) return value;
@@ -126,7 +163,7 @@ export function readInteger(json: JsonObject, key: string): number | null {
 }
 
 export function readBoolean(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value;
   throw DecodeError.expected('a boolean', value, key);
@@ -134,34 +171,83 @@ export function readBoolean(json: JsonObject, key: string): boolean | null {
 
 /** Whatever JSON value stands under the key, unchanged; null when missing. */
 export function readAny(json: JsonObject, key: string): unknown {
-  const value = json[key];
+  const value = ownValue(json, key);
   return value === undefined ? null : value;
 }
 
 /** A nested record; `decode` checks that the value is an object. */
 export function readRecord<T>(json: JsonObject, key: string, decode: Decode<T>): T | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
+  if (decodeDepth >= MAX_RECORD_DEPTH) throw new DecodeError(tooDeep, key);
+  decodeDepth++;
   try {
     return decode(value);
   } catch (error) {
     if (error instanceof DecodeError) error.prefixKey(key);
     throw error;
+  } finally {
+    decodeDepth--;
   }
 }
 
 /** A nested list of records: null when missing or null, an empty list for []. */
 export function readList<T>(json: JsonObject, key: string, decode: Decode<T>): T[] | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw DecodeError.expected('an array', value, key);
   const list: T[] = [];
   let index = 0;
+  decodeDepth++;
   try {
+    // An empty list this deep is harmless; only a record there is one level too many.
+    if (decodeDepth > MAX_RECORD_DEPTH && value.length > 0) throw new DecodeError(tooDeep);
     for (; index < value.length; index++) list.push(decode(value[index]));
   } catch (error) {
     if (error instanceof DecodeError) error.prefixIndex(index).prefixKey(key);
     throw error;
+  } finally {
+    decodeDepth--;
   }
   return list;
+}
+
+/** A record that can be written back in its document form. */
+export interface Encodable {
+  toJson(): Record<string, unknown>;
+}
+
+/**
+ * The document form of a nested record, held under `key`. A record built in code may nest
+ * without end (an item among its own related stories): that fails here with its path instead
+ * of exhausting the stack.
+ */
+export function writeRecord(record: Encodable, key: string): Record<string, unknown> {
+  if (encodeDepth >= MAX_RECORD_DEPTH) throw new EncodeError(tooDeep).prefixKey(key);
+  encodeDepth++;
+  try {
+    return record.toJson();
+  } catch (error) {
+    if (error instanceof EncodeError) error.prefixKey(key);
+    throw error;
+  } finally {
+    encodeDepth--;
+  }
+}
+
+/** The document form of a nested list of records, held under `key`, element by element. */
+export function writeList(list: readonly Encodable[], key: string): Record<string, unknown>[] {
+  const json: Record<string, unknown>[] = [];
+  let index = 0;
+  encodeDepth++;
+  try {
+    if (encodeDepth > MAX_RECORD_DEPTH && list.length > 0) throw new EncodeError(tooDeep);
+    for (; index < list.length; index++) json.push(list[index]!.toJson());
+  } catch (error) {
+    if (error instanceof EncodeError) error.prefixIndex(index).prefixKey(key);
+    throw error;
+  } finally {
+    encodeDepth--;
+  }
+  return json;
 }

@@ -1,4 +1,11 @@
-import { readBoolean, readInteger, readList, readText, requireObject } from './json_readers';
+import {
+  readBoolean,
+  readInteger,
+  readList,
+  readText,
+  requireObject,
+  writeList,
+} from './json_readers';
 
 /** The live blog of a live article. */
 export class LiveFeedModel {
@@ -18,7 +25,7 @@ export class LiveFeedModel {
 
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    if (this.entries !== null) json.entries = this.entries.map((e) => e.toJson());
+    if (this.entries !== null) json.entries = writeList(this.entries, 'entries');
     json.page = this.page;
     json.pages = this.pages;
     return json;
@@ -69,7 +76,7 @@ export class Entries {
       css_classes: this.css_classes,
       timestamp: this.timestamp,
     };
-    if (this.authors !== null) json.authors = this.authors.map((a) => a.toJson());
+    if (this.authors !== null) json.authors = writeList(this.authors, 'authors');
     json.entry_time = this.entry_time;
     json.share_link = this.share_link;
     json.key_event = this.key_event;

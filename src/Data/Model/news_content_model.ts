@@ -1,5 +1,12 @@
 import { BlockItem } from './home_news_feed_model';
-import { readList, readRecord, readText, requireObject } from './json_readers';
+import {
+  readList,
+  readRecord,
+  readText,
+  requireObject,
+  writeList,
+  writeRecord,
+} from './json_readers';
 
 /** The article document ("app-single-" + id + ".xml"). */
 export class NewsContentModel {
@@ -14,7 +21,7 @@ export class NewsContentModel {
 
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    if (this.content !== null) json.content = this.content.toJson();
+    if (this.content !== null) json.content = writeRecord(this.content, 'content');
     return json;
   }
 }
@@ -41,7 +48,7 @@ export class Content {
       sectionName: this.sectionName,
       postid: this.postid,
     };
-    if (this.sectionItems !== null) json.sectionItems = this.sectionItems.map((i) => i.toJson());
+    if (this.sectionItems !== null) json.sectionItems = writeList(this.sectionItems, 'sectionItems');
     return json;
   }
 }

@@ -1,5 +1,12 @@
 import { BlockItem } from './home_news_feed_model';
-import { readList, readRecord, readText, requireObject } from './json_readers';
+import {
+  readList,
+  readRecord,
+  readText,
+  requireObject,
+  writeList,
+  writeRecord,
+} from './json_readers';
 
 /** One page of a section feed. A new, empty one (content absent) stands for "none loaded yet". */
 export class NewsFeedModel {
@@ -14,7 +21,7 @@ export class NewsFeedModel {
 
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    if (this.content !== null) json.content = this.content.toJson();
+    if (this.content !== null) json.content = writeRecord(this.content, 'content');
     return json;
   }
 }
@@ -56,7 +63,7 @@ export class NewsContent {
       author: this.author,
       authorbio: this.authorbio,
     };
-    if (this.sectionItems !== null) json.sectionItems = this.sectionItems.map((i) => i.toJson());
+    if (this.sectionItems !== null) json.sectionItems = writeList(this.sectionItems, 'sectionItems');
     return json;
   }
 }

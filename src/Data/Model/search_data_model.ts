@@ -2,10 +2,13 @@ import { BlockItem } from './home_news_feed_model';
 import {
   DecodeError,
   type JsonObject,
+  ownValue,
   readList,
   readRecord,
   readText,
   requireObject,
+  writeList,
+  writeRecord,
 } from './json_readers';
 
 /** A search result. */
@@ -21,7 +24,7 @@ export class SearchDataModel {
 
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    if (this.content !== null) json.content = this.content.toJson();
+    if (this.content !== null) json.content = writeRecord(this.content, 'content');
     return json;
   }
 }
@@ -48,7 +51,7 @@ export class Content {
       sectionName: this.sectionName,
       postid: this.postid,
     };
-    if (this.sectionItems !== null) json.sectionItems = this.sectionItems.map((i) => i.toJson());
+    if (this.sectionItems !== null) json.sectionItems = writeList(this.sectionItems, 'sectionItems');
     return json;
   }
 }
@@ -56,7 +59,7 @@ export class Content {
 export { Content as SearchContent };
 
 function readNull(json: JsonObject, key: string): null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   throw DecodeError.expected('null', value, key);
 }
