@@ -36,6 +36,13 @@ export interface AppTheme {
     switchThumbOn: string;
     switchThumbOff: string;
     switchTrack: string;
+    /** The border of a special article's card. */
+    specialBorder: string;
+    /** The header bar of a live-blog entry and its text. */
+    liveBlogBar: string;
+    liveBlogBarText: string;
+    /** The box of an article's author. */
+    authorTile: string;
   };
 }
 
@@ -67,6 +74,10 @@ export const lightTheme: AppTheme = {
     switchThumbOn: '#FFFFFF',
     switchThumbOff: '#000000',
     switchTrack: '#636363',
+    specialBorder: '#DC5522',
+    liveBlogBar: '#2196F3',
+    liveBlogBarText: '#FFFFFF',
+    authorTile: '#FFFFFF',
   },
 };
 
@@ -98,6 +109,10 @@ export const darkTheme: AppTheme = {
     switchThumbOn: '#FFFFFF',
     switchThumbOff: '#000000',
     switchTrack: '#636363',
+    specialBorder: '#DC5522',
+    liveBlogBar: '#2196F3',
+    liveBlogBarText: '#FFFFFF',
+    authorTile: '#000000',
   },
 };
 

@@ -1,5 +1,9 @@
-import { memo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type ImageErrorEventData } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ThemeStore } from '../theme';
 
 export interface NewsImageProps {
   /** A story's "thumbImage" (or any picture address from the website); "null" or empty means none. */
@@ -12,7 +16,62 @@ export interface NewsImageProps {
   testID?: string;
 }
 
-/** Placeholder: a picture from the network. */
-export const NewsImage = memo(function NewsImage({ style, testID }: NewsImageProps) {
-  return <View style={style} testID={testID} />;
+/**
+ * The address of a picture worth asking for, or null. Items without a picture carry the text
+ * "null"; anything that is not http(s) or an inline image (file:, javascript:, a bare path) is
+ * never handed to the image loader.
+ */
+export function loadableImageUri(uri: string | null | undefined): string | null {
+  if (typeof uri !== 'string') return null;
+  const address = uri.trim();
+  if (address === '' || address === 'null') return null;
+  return /^(https?:\/\/|data:image\/)/i.test(address) ? address : null;
+}
+
+/**
+ * A picture from the network, drawn over a neutral box: the box is what shows while it loads, when
+ * there is no picture and when the picture fails, so a bad address leaves an empty tile rather than
+ * a hole in the layout.
+ */
+export const NewsImage = observer(function NewsImage({ uri, style, muted = false, contentFit = 'cover', testID }: NewsImageProps) {
+  const { colors } = ThemeStore.theme;
+  const source = loadableImageUri(uri);
+  // Remembered per address, so a new address in a recycled row gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
+  const onError = useCallback(
+    (_event: ImageErrorEventData) => {
+      setFailed(source);
+    },
+    [source],
+  );
+  const showPicture = source !== null && failed !== source;
+
+  return (
+    <View
+      style={[styles.box, muted && styles.isolated, { backgroundColor: colors.placeholder }, style]}
+      testID={testID}
+    >
+      {showPicture ? (
+        <>
+          <Image
+            source={{ uri: source }}
+            style={StyleSheet.absoluteFill}
+            contentFit={contentFit}
+            cachePolicy="memory-disk"
+            recyclingKey={source}
+            onError={onError}
+            testID={testID === undefined ? undefined : `${testID}-picture`}
+          />
+          {muted ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.mute, { backgroundColor: colors.imageMute }]} /> : null}
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  // The veil blends with the picture only, not with what lies behind the card.
+  isolated: { isolation: 'isolate' },
+  mute: { mixBlendMode: 'color' },
 });

@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useScreenUnits } from '../../../Constants/screen_units';
+import { ThemeStore } from '../../../Constants/theme';
+import { AppText } from '../../../Constants/Widgets/app_text';
+import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
+import { NewsImage } from '../../../Constants/Widgets/news_image';
+import { ShareButton } from '../../../Constants/Widgets/share_button';
+import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
+import { openArticle } from './open_article';
+
+export interface CompactCardProps {
+  item: BlockItem;
+}
+
+/**
+ * A story of a list block: headline at the leading side, a round picture at the trailing side, the
+ * date and the share button below. A tap opens the article.
+ */
+export const CompactCard = observer(function CompactCard({ item }: CompactCardProps) {
+  const units = useScreenUnits();
+  const { colors } = ThemeStore.theme;
+  const onPress = useCallback(() => openArticle(item), [item]);
+  const picture = units.w(15);
+  const box = { height: units.h(17), borderColor: colors.border, paddingHorizontal: units.w(2.5), marginHorizontal: units.w(2) };
+
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, box]}>
+      <View style={[styles.row, { height: units.h(10) }]}>
+        <View style={styles.headline}>
+          <HTMLToText
+            text={item.headLine}
+            numberOfLines={3}
+            style={{ ...styles.headlineText, color: colors.text, fontSize: units.sp(14), lineHeight: units.sp(14) * 1.4 }}
+          />
+        </View>
+        <View style={{ width: units.w(2) }} />
+        <NewsImage uri={item.thumbImage} style={{ width: picture, height: picture, borderRadius: picture / 2 }} />
+      </View>
+      <View style={{ height: units.h(0.9) }} />
+      <View style={[styles.row, { height: units.h(3) }]}>
+        <AppText style={[styles.date, { color: colors.text, fontSize: units.sp(12) }]} numberOfLines={1}>
+          {item.modifiedDate ?? ''}
+        </AppText>
+        <View style={styles.flexible} />
+        <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, justifyContent: 'center', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  headline: { flex: 1 },
+  headlineText: { fontWeight: '600', fontFamily: 'MuktaSemiBold' },
+  date: { fontWeight: '400', fontFamily: 'MuktaSemiBold', flexShrink: 1 },
+  flexible: { flex: 1 },
+});

@@ -1,0 +1,212 @@
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselPanGesture, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+
+import { useHomeController } from '../../../Controller/hooks';
+import { useLayoutDirection } from '../../../Constants/layout_direction';
+import { useScreenUnits } from '../../../Constants/screen_units';
+import { ThemeStore } from '../../../Constants/theme';
+import { AppText } from '../../../Constants/Widgets/app_text';
+import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
+import { NewsImage } from '../../../Constants/Widgets/news_image';
+import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
+import { rootDirectionProps } from '../../../Platform/root_direction';
+import { openArticle } from './open_article';
+
+const SLIDER_HEIGHT = 220;
+/** Share of the width one page takes; the neighbours wait at the sides. */
+const PAGE_FRACTION = 0.92;
+/** How much smaller than the centred page its neighbours are drawn. */
+const ENLARGE_FACTOR = 0.11;
+const AUTOPLAY_INTERVAL = 4000;
+// Kept out of StyleSheet.create: react-native-web drops "direction" there; the dir attribute from
+// rootDirectionProps does the same on web.
+const LEFT_TO_RIGHT: ViewStyle = { direction: 'ltr' };
+const MOVE_ANIMATION = { type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) } as const;
+
+export interface HomeSliderProps {
+  /** The block's items, at least one. */
+  items: BlockItem[];
+}
+
+/**
+ * The top stories of the home feed: an endless carousel that moves on by itself every 4 seconds,
+ * with a row of page dots under it. It is bound to the controller's carousel control and writes the
+ * page it settles on to `sliderIndex`.
+ *
+ * The carousel library lays out left to right unless the platform itself runs right to left, which
+ * the app never asks of it (Urdu is a direction of the root view only). So in Urdu it is drawn left
+ * to right with the pages in reverse order, started at the far end and moved backwards: the next
+ * story then comes in from the left and a swipe to the right brings it, as the reader expects.
+ */
+export function HomeSlider({ items }: HomeSliderProps) {
+  const rtl = useLayoutDirection() === 'rtl';
+  return (
+    <View style={LEFT_TO_RIGHT} {...rootDirectionProps('ltr')}>
+      {/* A change of direction needs a carousel built for it. */}
+      <SliderCarousel key={rtl ? 'rtl' : 'ltr'} items={items} rtl={rtl} />
+      <SliderDots count={items.length} rtl={rtl} />
+    </View>
+  );
+}
+
+/** Item i sits on page i, or on page n - 1 - i when the pages are reversed: the same map both ways. */
+function pageOf(index: number, count: number, rtl: boolean): number {
+  return rtl ? count - 1 - index : index;
+}
+
+const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderProps & { rtl: boolean }) {
+  const controller = useHomeController();
+  const units = useScreenUnits();
+  const carousel = useRef<CarouselRef>(null);
+  const count = items.length;
+  const pages = useMemo(() => (rtl ? [...items].reverse() : items), [items, rtl]);
+  const width = units.w(100);
+  const pageWidth = width * PAGE_FRACTION;
+
+  // A slider scrolled out of the list and back comes back on the story the dots show.
+  const [startIndex] = useState(() => {
+    const index = untracked(() => controller.sliderIndex);
+    return Number.isInteger(index) && index >= 0 && index < count ? index : 0;
+  });
+
+  useEffect(() => {
+    const carouselController = controller.carouselController;
+    carouselController.attach({
+      next: () => (rtl ? carousel.current?.prev() : carousel.current?.next()),
+      scrollTo: (index) => {
+        if (!Number.isInteger(index) || index < 0 || index >= count) return;
+        carousel.current?.scrollTo({ index: pageOf(index, count, rtl), animated: true });
+      },
+    });
+    return () => carouselController.attach(null);
+  }, [controller, count, rtl]);
+
+  const onSnapToItem = useCallback((page: number) => controller.setSliderIndex(pageOf(page, count, rtl)), [controller, count, rtl]);
+
+  // The centred page at full size, its neighbours smaller, all centred in the width.
+  const itemAnimation = useMemo(() => {
+    const inset = (width - pageWidth) / 2;
+    return (progress: number): ViewStyle => {
+      'worklet';
+      const distance = Math.min(Math.abs(progress), 1);
+      return {
+        transform: [{ translateX: progress * pageWidth + inset }, { scale: 1 - ENLARGE_FACTOR * distance }],
+        zIndex: Math.round((1 - distance) * 100),
+      };
+    };
+  }, [width, pageWidth]);
+
+  const renderItem = useCallback(({ item }: CarouselRenderItemInfo<BlockItem>) => <SliderCard item={item} />, []);
+
+  return (
+    <Carousel
+      ref={carousel}
+      data={pages}
+      renderItem={renderItem}
+      loop
+      autoplay
+      autoplayInterval={AUTOPLAY_INTERVAL}
+      autoplayDirection={rtl ? 'backward' : 'forward'}
+      defaultIndex={pageOf(startIndex, count, rtl)}
+      itemSize={pageWidth}
+      style={{ width, height: SLIDER_HEIGHT }}
+      itemAnimation={itemAnimation}
+      animation={MOVE_ANIMATION}
+      onSnapToItem={onSnapToItem}
+      onConfigurePanGesture={configurePan}
+      testID="home-slider"
+    />
+  );
+});
+
+/** Horizontal drags move the carousel; vertical ones are left to the feed list around it. */
+function configurePan(gesture: CarouselPanGesture): void {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+  gesture.config.touchAction = 'pan-y';
+}
+
+const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
+  const units = useScreenUnits();
+  const { colors } = ThemeStore.theme;
+  const onPress = useCallback(() => openArticle(item), [item]);
+  const headlineSize = units.sp(14);
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+      <View style={styles.clip}>
+        <NewsImage uri={item.thumbImage} muted style={styles.fill} />
+        <View style={[styles.fill, styles.shade, { backgroundColor: colors.sliderShade }]}>
+          <HTMLToText
+            text={item.headLine}
+            numberOfLines={3}
+            style={{ ...styles.headline, color: colors.sliderText, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
+          />
+          <View style={styles.gap} />
+          <AppText style={[styles.date, { color: colors.sliderText }]} numberOfLines={1}>
+            {item.publishedDate ?? ''}
+          </AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const SliderDots = observer(function SliderDots({ count, rtl }: { count: number; rtl: boolean }) {
+  const controller = useHomeController();
+  const { colors } = ThemeStore.theme;
+  const current = controller.sliderIndex;
+  const onPressDot = useCallback((index: number) => controller.carouselController.animateToPage(index), [controller]);
+  const order = useMemo(() => Array.from({ length: count }, (_, position) => pageOf(position, count, rtl)), [count, rtl]);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dots}>
+      {order.map((index) => (
+        <SliderDot
+          key={index}
+          index={index}
+          count={count}
+          color={index === current ? colors.sliderDotActive : colors.sliderDot}
+          selected={index === current}
+          onPress={onPressDot}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+interface SliderDotProps {
+  index: number;
+  count: number;
+  color: string;
+  selected: boolean;
+  onPress(index: number): void;
+}
+
+const SliderDot = memo(function SliderDot({ index, count, color, selected, onPress }: SliderDotProps) {
+  const press = useCallback(() => onPress(index), [onPress, index]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Slide ${index + 1} of ${count}`}
+      accessibilityState={{ selected }}
+      hitSlop={6}
+      onPress={press}
+      style={[styles.dot, { backgroundColor: color }]}
+      testID={`slider-dot-${index}`}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 12, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
+  shade: { justifyContent: 'flex-end', padding: 12 },
+  headline: { fontWeight: '600', fontFamily: 'MuktaSemiBold' },
+  gap: { height: 10 },
+  date: { fontSize: 15, fontWeight: '400', fontFamily: 'MuktaSemiBold' },
+  dots: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+});
