@@ -1,13 +1,84 @@
-import { memo } from 'react';
-import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
+import { Navigation } from '../../Routes/navigation';
+import { useScreenUnits, type ScreenUnits } from '../screen_units';
+import { ThemeStore } from '../theme';
+import { AppText } from './app_text';
+import { HTMLToText } from './html_to_text';
+import { NewsImage } from './news_image';
+import { ShareButton } from './share_button';
 
 export interface StoryRowProps {
   item: BlockItem;
 }
 
-/** Placeholder: a story row (picture, headline, date, share), tapping it opens the article. */
-export const StoryRow = memo(function StoryRow(_props: StoryRowProps) {
-  return <View />;
+/** Opens the article screen on a feed item. */
+export function openArticle(item: BlockItem): void {
+  Navigation.toNamed('/news_details_screen', { arguments: [item.itemId] });
+}
+
+/**
+ * A story in a list: picture at the leading side, headline, then the date and the share button.
+ * Tapping it opens the article. An observer, so memoised: a list re-rendering leaves its rows be.
+ */
+export const StoryRow = observer(function StoryRow({ item }: StoryRowProps) {
+  const units = useScreenUnits();
+  const { colors } = ThemeStore.theme;
+  const sizes = useMemo(() => rowSizes(units, colors.text), [units, colors.text]);
+  const open = useCallback(() => openArticle(item), [item]);
+  return (
+    <Pressable accessibilityRole="button" onPress={open} style={[styles.box, sizes.box, { borderColor: colors.border }]} testID="story-row">
+      <View style={styles.top}>
+        <NewsImage uri={item.thumbImage} style={sizes.picture} contentFit="cover" testID="story-row-image" />
+        <View style={[styles.headline, sizes.headlineBox]}>
+          <HTMLToText text={item.headLine} style={sizes.headline} numberOfLines={3} />
+        </View>
+      </View>
+      <View style={sizes.gap} />
+      <View style={[styles.meta, sizes.meta]}>
+        <AppText style={sizes.date} numberOfLines={1}>
+          {item.modifiedDate ?? ''}
+        </AppText>
+        <View style={styles.spacer} />
+        <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} />
+      </View>
+    </Pressable>
+  );
+});
+
+// The records carry no picture size, so the picture gets a fixed 4:3 box of the row's height.
+const PICTURE_ASPECT = 4 / 3;
+
+function rowSizes(units: ScreenUnits, textColor: string) {
+  const headlineSize = units.sp(14);
+  const pictureHeight = units.h(10);
+  const headline: TextStyle = {
+    color: textColor,
+    fontFamily: 'MuktaSemiBold',
+    fontSize: headlineSize,
+    fontWeight: '600',
+    lineHeight: headlineSize * 1.4,
+  };
+  const date: TextStyle = { color: textColor, fontFamily: 'MuktaSemiBold', fontSize: units.sp(12), fontWeight: '400' };
+  return {
+    // A little room inside the border, so the date and the share icon do not touch it.
+    box: { padding: units.w(1.5) },
+    picture: { width: pictureHeight * PICTURE_ASPECT, height: pictureHeight, borderRadius: 8 },
+    headlineBox: { marginStart: units.w(2) },
+    headline,
+    gap: { height: units.h(0.9) },
+    meta: { height: units.h(3) },
+    date,
+  };
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  headline: { flex: 1 },
+  meta: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
 });

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { useScreenUnits, type ScreenUnits } from '../../../Constants/screen_units';
+import { ThemeStore, type AppTheme } from '../../../Constants/theme';
+import { AppText } from '../../../Constants/Widgets/app_text';
+import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
+import { NewsImage } from '../../../Constants/Widgets/news_image';
+import { ShareButton } from '../../../Constants/Widgets/share_button';
+import { openArticle } from '../../../Constants/Widgets/story_row';
+import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
+
+export interface LeadStoryProps {
+  item: BlockItem;
+}
+
+/** The first story of a section: a large muted picture with the headline, date and share over it. */
+export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
+  const units = useScreenUnits();
+  const { colors } = ThemeStore.theme;
+  const sizes = useMemo(() => leadSizes(units, colors), [units, colors]);
+  const open = useCallback(() => openArticle(item), [item]);
+  return (
+    <Pressable accessibilityRole="button" onPress={open} style={sizes.frame} testID="lead-story">
+      <NewsImage uri={item.thumbImage} muted contentFit="cover" style={[styles.picture, sizes.frame]} testID="lead-story-image" />
+      <View style={[styles.scrim, sizes.scrim]}>
+        <HTMLToText text={item.headLine} style={sizes.headline} />
+        <View style={sizes.gap} />
+        <View style={styles.meta}>
+          <AppText style={sizes.date} numberOfLines={1}>
+            {item.modifiedDate ?? ''}
+          </AppText>
+          <View style={styles.spacer} />
+          <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.onImage} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+function leadSizes(units: ScreenUnits, colors: AppTheme['colors']) {
+  const headline: TextStyle = { color: colors.onImage, fontFamily: 'MuktaSemiBold', fontSize: units.sp(14), fontWeight: '700' };
+  const date: TextStyle = { color: colors.onImage, fontFamily: 'MuktaSemiBold', fontSize: units.sp(12), fontWeight: '400' };
+  return {
+    frame: { width: units.w(100), height: units.h(30) },
+    // The texts keep clear of the rounded corners.
+    scrim: { backgroundColor: colors.imageScrim, padding: units.w(3) },
+    headline,
+    gap: { height: units.h(1) },
+    date,
+  };
+}
+
+const styles = StyleSheet.create({
+  picture: { borderRadius: 12, overflow: 'hidden' },
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 12,
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
+  },
+  meta: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
+});

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { HomeController } from '../../../Controller/home_controller';
+import type { NewsFeedModel } from '../../../Data/Model/news_feed_model';
+
+/** How close to the end of the list (in logical pixels) a scroll asks for the next page. */
+const NEAR_END = 100;
+
+export interface LoadMoreState {
+  /** The number of items on screen. */
+  itemCount: number;
+  /** The page loaded last. */
+  model: NewsFeedModel;
+  /** Grows each time the feed is loaded again from its first page. */
+  generation: number;
+}
+
+/**
+ * The next page of the section feed when the reader scrolls near the end. One page is asked for per
+ * change of the list: a request that fails leaves the list as it was and asks for nothing more until
+ * the list changes for another reason. Pages are counted per view, from 1, and again from 1 when the
+ * feed is reloaded from its first page.
+ */
+export function useLoadMore(controller: HomeController, { itemCount, model, generation }: LoadMoreState) {
+  const page = useRef(1);
+  const pending = useRef(false);
+
+  useEffect(() => {
+    pending.current = false;
+  }, [itemCount, model]);
+
+  useEffect(() => {
+    page.current = 1;
+    pending.current = false;
+  }, [generation]);
+
+  return useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      if (!isNearEnd(contentOffset.y, contentSize.height - layoutMeasurement.height)) return;
+      if (pending.current) return;
+      pending.current = true;
+      page.current += 1;
+      const url = `${controller.currentFeedUrl}?p=${page.current}`;
+      try {
+        controller.getNewsFeed(url, { isClearList: false }).catch(logFailure);
+      } catch (error) {
+        logFailure(error);
+      }
+    },
+    [controller],
+  );
+}
+
+/**
+ * A list that fits on screen (nothing to scroll) never asks. The end itself counts as near: the web
+ * and Android report no scrolling past the end, so a jump straight to the end has to ask too; iOS
+ * bouncing past it gives an offset beyond the end, which counts as well.
+ */
+function isNearEnd(offset: number, maxExtent: number): boolean {
+  return maxExtent > 0 && maxExtent - offset <= NEAR_END;
+}
+
+// The request manager has already told the reader; the list stays as it is.
+function logFailure(error: unknown): void {
+  console.error('Section list: next page not loaded', error);
+}
