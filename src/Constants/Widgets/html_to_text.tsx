@@ -1,7 +1,11 @@
-import { memo } from 'react';
-import type { TextStyle } from 'react-native';
+import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from '@native-html/render';
+import { Component, memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, type GestureResponderEvent, type TextProps, type TextStyle } from 'react-native';
 
-import { AppText } from './app_text';
+import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
+import { openLink } from './html_links';
+import { htmlElementModels, htmlRenderers } from './html_renderers';
+import { sanitizingDomVisitors } from './html_sanitize';
 
 export interface HTMLToTextProps {
   /** An HTML fragment from the website. */
@@ -10,13 +14,100 @@ export interface HTMLToTextProps {
   style?: TextStyle;
   /** Lines to show before the text is cut off (list rows); all when not given. */
   numberOfLines?: number;
+  /** The width that pictures, players and frames may take; the window's width when not given. */
+  contentWidth?: number;
 }
 
-/** Placeholder until the renderer lands: shows the fragment's text. */
-export const HTMLToText = memo(function HTMLToText({ text, style, numberOfLines }: HTMLToTextProps) {
+/** The renderer settings shared by every HTML text of the app; only the source is left out. */
+export type HTMLRenderProps = Omit<RenderHTMLProps, 'source'>;
+
+// Fonts the renderer may pass on to the text views; any other family in the HTML is dropped.
+const SYSTEM_FONTS = [...defaultSystemFonts, 'MuktaSemiBold'];
+
+const RENDERERS_PROPS: RenderHTMLProps['renderersProps'] = {
+  a: {
+    onPress: (_event: GestureResponderEvent, href: string) => {
+      void openLink(href);
+    },
+  },
+};
+
+const baseStyleCache = new Map<string, MixedStyleDeclaration>();
+
+/**
+ * The fragment's default text style, aligned with the layout: on web each text block would
+ * otherwise align by its own first letter. Equal styles give the same object, so the renderer's
+ * engine is not rebuilt for every redraw of a list row.
+ */
+function baseStyleFor(style: TextStyle | undefined, direction: LayoutDirection): MixedStyleDeclaration {
+  const flat = { textAlign: direction === 'rtl' ? 'right' : 'left', ...StyleSheet.flatten(style) } as MixedStyleDeclaration;
+  const key = JSON.stringify(flat);
+  let cached = baseStyleCache.get(key);
+  if (cached === undefined) {
+    cached = flat;
+    // A bounded cache: the app uses a handful of text styles, screen sizes change them rarely.
+    if (baseStyleCache.size > 200) baseStyleCache.clear();
+    baseStyleCache.set(key, cached);
+  }
+  return cached;
+}
+
+/**
+ * The settings with which the app renders the website's HTML: headlines, the article body and the
+ * live-blog entries all go through them (use `HTMLBody` or `RenderHTML` with these props).
+ */
+export function useHTMLRenderProps({ style, numberOfLines, contentWidth }: Omit<HTMLToTextProps, 'text'>): HTMLRenderProps {
+  const direction = useLayoutDirection();
+  const window = useWindowDimensions();
+  const baseStyle = baseStyleFor(style, direction);
+  const defaultTextProps = useMemo<TextProps>(() => (numberOfLines ? { numberOfLines } : {}), [numberOfLines]);
+  return {
+    contentWidth: contentWidth ?? window.width,
+    baseStyle,
+    systemFonts: SYSTEM_FONTS,
+    defaultTextProps,
+    domVisitors: sanitizingDomVisitors,
+    customHTMLElementModels: htmlElementModels,
+    renderers: htmlRenderers,
+    renderersProps: RENDERERS_PROPS,
+  };
+}
+
+interface BoundaryProps {
+  /** A new fragment gets a new try. */
+  resetKey: string;
+  children: ReactNode;
+}
+
+/** Markup that breaks the renderer leaves an empty place rather than an error screen. */
+class RenderBoundary extends Component<BoundaryProps, { failed: boolean; key: string }> {
+  state = { failed: false, key: this.props.resetKey };
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: { failed: boolean; key: string }) {
+    return props.resetKey === state.key ? null : { failed: false, key: props.resetKey };
+  }
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** A text from the website with its HTML markup drawn and its entities resolved. */
+export const HTMLToText = memo(function HTMLToText({ text, ...options }: HTMLToTextProps) {
+  const props = useHTMLRenderProps(options);
+  const html = typeof text === 'string' ? text : '';
+  const source = useMemo(() => ({ html }), [html]);
+  if (html.trim() === '') return null;
   return (
-    <AppText style={style} numberOfLines={numberOfLines}>
-      {(text ?? '').replace(/<[^>]*>/g, '')}
-    </AppText>
+    <RenderBoundary resetKey={html}>
+      <RenderHTML source={source} {...props} />
+    </RenderBoundary>
   );
 });
+
+/** The article body and live-blog entries: the same view and settings as every other HTML text. */
+export const HTMLBody = HTMLToText;

@@ -1,0 +1,263 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Linking, StyleSheet, type TextStyle } from 'react-native';
+
+import { LayoutDirectionProvider, type LayoutDirection } from '../layout_direction';
+import { ScreenUnitsProvider } from '../screen_units';
+import { HTMLToText } from './html_to_text';
+
+const CONTENT_WIDTH = 300;
+
+function show(text: string | null | undefined, options: { style?: TextStyle; numberOfLines?: number; direction?: LayoutDirection } = {}) {
+  const view: ReactElement = (
+    <ScreenUnitsProvider>
+      <LayoutDirectionProvider direction={options.direction ?? 'ltr'}>
+        <HTMLToText text={text} style={options.style} numberOfLines={options.numberOfLines} contentWidth={CONTENT_WIDTH} />
+      </LayoutDirectionProvider>
+    </ScreenUnitsProvider>
+  );
+  return render(view);
+}
+
+/**
+ * Every string of the drawn views, texts and props, to look for what the website tried to run. Only
+ * plain data is walked: refs lead into the renderer's internals, which hold the source HTML itself.
+ */
+function propStrings(): string[] {
+  const found: string[] = [];
+  const visit = (value: unknown) => {
+    if (typeof value === 'string') found.push(value);
+    else if (Array.isArray(value)) value.forEach(visit);
+    else if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+      Object.entries(value).forEach(([key, inner]) => key !== 'current' && visit(inner));
+    }
+  };
+  const nodes = screen.toJSON();
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') found.push(node);
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const { props, children } = node as { props: unknown; children: unknown[] | null };
+    visit(props);
+    (children ?? []).forEach(walk);
+  };
+  walk(nodes);
+  return found;
+}
+
+/** A prop as the image loader would read it, data URIs included. */
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+const flatStyle = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as TextStyle);
+
+let openURL: jest.SpyInstance;
+let canOpenURL: jest.SpyInstance;
+beforeEach(() => {
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  canOpenURL.mockClear();
+  openURL.mockClear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (globalThis as { __ran?: unknown }).__ran;
+});
+
+describe('HTMLToText text', () => {
+  it.each([
+    { what: 'an entity', html: 'Tom &amp; Jerry', shown: 'Tom & Jerry' },
+    { what: 'numeric entities', html: 'caf&#233; &#x263A;', shown: 'café ☺' },
+    { what: 'a headline in a paragraph', html: '<p>Rain in Delhi</p>', shown: 'Rain in Delhi' },
+    { what: 'the date paragraph', html: '<p>12 May 2024, 10:30 AM</p>', shown: '12 May 2024, 10:30 AM' },
+    { what: 'inline markup', html: 'A <b>bold</b> and <i>slanted</i> word', shown: 'A bold and slanted word' },
+    { what: 'a Hindi headline', html: '<p>दिल्ली में &quot;बारिश&quot;</p>', shown: 'दिल्ली में "बारिश"' },
+  ])('shows $what as its text alone', async ({ html, shown }) => {
+    await show(html);
+    expect(screen.getAllByText(shown)).toHaveLength(1);
+    expect(screen.queryByText(/[<>]|&amp;|&#/)).toBeNull();
+  });
+
+  it('draws bold text in a bold style', async () => {
+    await show('A <b>bold</b> word');
+    expect(flatStyle(screen.getByText('bold')).fontWeight).toBe('bold');
+  });
+
+  it.each([
+    { direction: 'ltr' as const, style: undefined, align: 'left' },
+    { direction: 'rtl' as const, style: undefined, align: 'right' },
+    { direction: 'rtl' as const, style: { textAlign: 'center' } as TextStyle, align: 'center' },
+  ])('in a $direction layout aligns a Latin text $align', async ({ direction, style, align }) => {
+    await show('<p>Home</p>', { direction, style });
+    expect(flatStyle(screen.getByText('Home')).textAlign).toBe(align);
+  });
+
+  it('draws the text in the given style, the app font included', async () => {
+    await show('<p>Styled</p>', { style: { fontSize: 17, fontFamily: 'MuktaSemiBold', color: '#FFFFFF', lineHeight: 24 } });
+    expect(flatStyle(screen.getByText('Styled'))).toMatchObject({ fontSize: 17, fontFamily: 'MuktaSemiBold', color: '#FFFFFF', lineHeight: 24 });
+  });
+
+  it('clips a list headline to the given lines', async () => {
+    await show('<p>A long headline</p>', { numberOfLines: 2 });
+    expect(screen.getByText('A long headline').props.numberOfLines).toBe(2);
+  });
+});
+
+describe('HTMLToText and what the website must not run', () => {
+  it.each([
+    { what: 'between paragraphs', html: '<p>Safe</p><script>globalThis.__ran = true; document.write("evil")</script><p>After</p>' },
+    // Whitespace before an element is where the renderer's own tag filter lets the text through.
+    { what: 'after a line break', html: '<p>Safe</p>\n<script>document.write("evil")</script>\n<p>After</p>' },
+    { what: 'inside a paragraph', html: '<p>Safe <script>var evil = 1</script>After</p>' },
+    { what: 'left open at the end', html: '<p>Safe</p> <p>After</p>\n<script>evil()' },
+    { what: 'inside an SVG drawing', html: '<p>Safe</p><svg><script>evil()</script></svg> <p>After</p>' },
+  ])('drops a script $what, with its text', async ({ html }) => {
+    await show(html);
+    expect(screen.getByText(/Safe/)).toBeTruthy();
+    expect(screen.getByText(/After/)).toBeTruthy();
+    const strings = propStrings();
+    expect(strings.some((value) => /evil|__ran/.test(decoded(value)))).toBe(false);
+    expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
+  });
+
+  it('keeps no event handler of the HTML, and a tap runs none', async () => {
+    await show('<p onclick="globalThis.__ran=1"><a href="https://site/x" onclick="globalThis.__ran=2">Open</a></p><img src="https://site/a.jpg" alt="pic" onerror="globalThis.__ran=3">');
+    await fireEvent.press(screen.getByRole('link', { name: 'Open' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://site/x'));
+    expect(propStrings().some((value) => value.includes('__ran'))).toBe(false);
+    expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
+  });
+});
+
+describe('HTMLToText links', () => {
+  it.each([
+    { href: 'https://site/story-1', opened: 'https://site/story-1' },
+    { href: 'mailto:desk@site.example', opened: 'mailto:desk@site.example' },
+    { href: 'tel:+911234567', opened: 'tel:+911234567' },
+  ])('hands $href to the device when tapped', async ({ href, opened }) => {
+    await show(`<p>Read <a href="${href}">more</a></p>`);
+    await fireEvent.press(screen.getByRole('link', { name: 'more' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(opened));
+    expect(canOpenURL).toHaveBeenCalledWith(opened);
+  });
+
+  it('does not open a link the device cannot open', async () => {
+    canOpenURL.mockResolvedValue(false);
+    await show('<a href="https://site/story-1">more</a>');
+    await fireEvent.press(screen.getByRole('link', { name: 'more' }));
+    await waitFor(() => expect(canOpenURL).toHaveBeenCalled());
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///sdcard/a', 'intent://x#Intent;end', 'story-2.html'])(
+    'keeps the text of a %j link but opens nothing',
+    async (href) => {
+      await show(`<p>Read <a href="${href}">more</a></p>`);
+      expect(screen.getByText('Read more')).toBeTruthy();
+      const target = screen.queryByRole('link', { name: 'more' }) ?? screen.getByText('Read more');
+      await fireEvent.press(target);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('HTMLToText embedded content', () => {
+  it('shows a web picture as a cached image, as wide as the text and in proportion', async () => {
+    await show('<p>Photo</p><img src="https://img.site/a.jpg" alt="The river" width="600" height="400">');
+    const image = screen.getByRole('image', { name: 'The river' });
+    expect(image.props.source).toEqual([{ uri: 'https://img.site/a.jpg' }]);
+    expect(image.props.cachePolicy).toBe('memory-disk');
+    expect(flatStyle(image)).toMatchObject({ width: CONTENT_WIDTH, height: 200 });
+  });
+
+  it('shows an SVG file like any picture', async () => {
+    await show('<img src="https://img.site/logo.svg" alt="Logo">');
+    expect(screen.getByRole('image', { name: 'Logo' }).props.source).toEqual([{ uri: 'https://img.site/logo.svg' }]);
+  });
+
+  it('shows an inline SVG drawing as a picture of its markup, without its script', async () => {
+    await show('<svg aria-label="Chart" viewBox="0 0 100 50"><rect width="10" height="5" onclick="x()"/><script>alert(1)</script></svg>');
+    const image = screen.getByRole('image', { name: 'Chart' });
+    const uri: string = image.props.source[0].uri;
+    const file = decodeURIComponent(uri.slice(uri.indexOf(',') + 1));
+    expect(uri.startsWith('data:image/svg+xml')).toBe(true);
+    expect(file).toContain('<rect width="10" height="5"></rect>');
+    expect(file).not.toMatch(/script|onclick/);
+    expect(flatStyle(image)).toMatchObject({ width: CONTENT_WIDTH, height: 150 });
+  });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/a.jpg', 'pictures/a.jpg', ''])('draws nothing for a picture at %j', async (src) => {
+    await show(`<p>Text</p><img src="${src}" alt="bad">`);
+    expect(screen.getByText('Text')).toBeTruthy();
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  it.each([
+    { html: '<iframe src="https://player.site/embed/1" width="560" height="315"></iframe>', uri: 'https://player.site/embed/1', height: 168.75 },
+    { html: '<iframe src="//player.site/embed/2"></iframe>', uri: 'https://player.site/embed/2', height: CONTENT_WIDTH * (9 / 16) },
+    { html: '<iframe src="https://player.site/embed/3" width="100%" height="100%"></iframe>', uri: 'https://player.site/embed/3', height: CONTENT_WIDTH * (9 / 16) },
+  ])('shows the frame of $uri in a web view box of the text width', async ({ html, uri, height }) => {
+    await show(html);
+    const frame = screen.getByTestId('html-iframe');
+    expect(frame.props.source).toEqual({ uri });
+    expect(flatStyle(frame)).toMatchObject({ width: CONTENT_WIDTH, height });
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '/embed/1', ''])('frames nothing for an iframe at %j', async (src) => {
+    await show(`<p>Text</p><iframe src="${src}"></iframe>`);
+    expect(screen.getByText('Text')).toBeTruthy();
+    expect(screen.queryByTestId('html-iframe')).toBeNull();
+  });
+
+  it.each([
+    { html: '<video src="https://media.site/a.mp4" controls></video>', uri: 'https://media.site/a.mp4' },
+    { html: '<video><source src="file:///a.mp4"><source src="https://media.site/b.mp4" type="video/mp4"></video>', uri: 'https://media.site/b.mp4' },
+  ])('shows a video player for $uri', async ({ html, uri }) => {
+    await show(html);
+    expect(screen.getByTestId('html-video').props.player.source).toEqual({ uri, useCaching: true });
+  });
+
+  it('draws no player for a video without a web source', async () => {
+    await show('<p>Text</p><video src="javascript:alert(1)"><source src="file:///a.mp4"></video>');
+    expect(screen.queryByTestId('html-video')).toBeNull();
+  });
+
+  it('shows an audio player that plays and pauses on a tap', async () => {
+    await show('<audio controls><source src="https://media.site/a.mp3"></audio>');
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+});
+
+describe('HTMLToText and bad input', () => {
+  it.each([null, undefined, '', '   '])('draws nothing for %j', async (text) => {
+    await show(text);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each(['<p><b>unclosed', '<<<>>> &bogus; &#xFFFFFFF;', '<img>', '<video></video><audio></audio><iframe></iframe>', '<svg><svg><foo/></svg>', '</p></div>'])(
+    'draws %j without failing',
+    async (html) => {
+      await expect(show(html)).resolves.toBeDefined();
+    },
+  );
+
+  it('leaves an empty place where a player fails, and draws the rest', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(jest.requireMock<typeof import('expo-video')>('expo-video'), 'useVideoPlayer').mockImplementation(() => {
+      throw new Error('no decoder');
+    });
+    await show('<p>Before</p><video src="https://media.site/a.mp4"></video><p>After</p>');
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.getByText('After')).toBeTruthy();
+    expect(screen.queryByTestId('html-video')).toBeNull();
+  });
+});
