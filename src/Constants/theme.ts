@@ -43,6 +43,8 @@ export interface AppTheme {
     liveBlogBarText: string;
     /** The box of an article's author. */
     authorTile: string;
+    /** The outline of a search result's card. */
+    resultCardBorder: string;
   };
 }
 
@@ -78,6 +80,7 @@ export const lightTheme: AppTheme = {
     liveBlogBar: '#2196F3',
     liveBlogBarText: '#FFFFFF',
     authorTile: '#FFFFFF',
+    resultCardBorder: '#8F8F8F',
   },
 };
 
@@ -113,6 +116,7 @@ export const darkTheme: AppTheme = {
     liveBlogBar: '#2196F3',
     liveBlogBarText: '#FFFFFF',
     authorTile: '#000000',
+    resultCardBorder: '#8F8F8F',
   },
 };
 

@@ -436,14 +436,25 @@ describe('getNewsContent', () => {
 });
 
 describe('getLiveFeed', () => {
-  it('writes its log line, then replaces the entries', async () => {
+  it('writes its log line, then replaces the entries and completes with them', async () => {
     const { repository, controller } = setup();
     repository.liveFeed = answerWith(decoders.liveFeed, docs.liveBlog('a', 'b'));
-    await controller.getLiveFeed('http://site/live/1');
+    expect(entryIds(await controller.getLiveFeed('http://site/live/1'))).toEqual(['a', 'b']);
     repository.liveFeed = answerWith(decoders.liveFeed, docs.liveBlog('c'));
-    await controller.getLiveFeed('http://site/live/1');
+    const entries = await controller.getLiveFeed('http://site/live/1');
     expect(entryIds(controller.liveEntries)).toEqual(['c']);
+    expect(entryIds(entries)).toEqual(['c']);
+    expect(repository.calls).toEqual(['liveFeed http://site/live/1', 'liveFeed http://site/live/1']);
     expect(console.info).toHaveBeenCalledWith('i am here ');
+  });
+
+  it("hands the caller its own list: a later load does not change the entries an earlier one returned", async () => {
+    const { repository, controller } = setup();
+    repository.liveFeed = answerWith(decoders.liveFeed, docs.liveBlog('a', 'b'));
+    const first = await controller.getLiveFeed('http://site/live/1');
+    repository.liveFeed = answerWith(decoders.liveFeed, docs.liveBlog('c'));
+    await controller.getLiveFeed('http://site/live/2');
+    expect(entryIds(first)).toEqual(['a', 'b']);
   });
 
   it.each([

@@ -117,6 +117,7 @@ export class HomeController extends Controller {
       sliderIndex: observable,
       newsFeedGeneration: observable,
       setCurrentFeedUrl: action,
+      clearSearch: action,
       setTabController: action,
       setLanguage: action,
       setSliderIndex: action,
@@ -289,13 +290,19 @@ export class HomeController extends Controller {
     return item;
   }
 
-  async getLiveFeed(url: string): Promise<void> {
+  /**
+   * Replaces the shared entries with the live blog at url and completes with them, so that each
+   * article screen can keep the entries of its own article.
+   */
+  async getLiveFeed(url: string): Promise<Entries[]> {
     console.info('i am here ');
     const record = await this.homeRepository.getLiveFeedData(url);
-    runInAction(() => {
+    return runInAction(() => {
       this.liveEntries.splice(0, this.liveEntries.length);
-      if (record.entries === null) throw new MissingPartError('"entries" of the live blog');
-      this.liveEntries.push(...record.entries);
+      const entries = record.entries;
+      if (entries === null) throw new MissingPartError('"entries" of the live blog');
+      this.liveEntries.push(...entries);
+      return [...entries];
     });
   }
 
@@ -308,6 +315,13 @@ export class HomeController extends Controller {
     const items = record.content?.sectionItems;
     if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the search result');
     runInAction(() => this.searchResults.push(...items));
+  }
+
+  /** The search screen has closed: its text and results go, and an answer still on its way is dropped. */
+  clearSearch(): void {
+    this.searches += 1;
+    this.searchController.clear();
+    this.searchResults.splice(0, this.searchResults.length);
   }
 
   // Setters for the views that own these values

@@ -1,18 +1,146 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLayoutDirection } from '../../Constants/layout_direction';
+import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
+import { AppText } from '../../Constants/Widgets/app_text';
+import { loadableImageUri, NewsImage } from '../../Constants/Widgets/news_image';
+import { ShareButton } from '../../Constants/Widgets/share_button';
+import { HomeController } from '../../Controller/home_controller';
+import { Registry } from '../../Controller/registry';
+import type { BlockItem } from '../../Data/Model/home_news_feed_model';
+import { tr } from '../../Langauge/locale';
+import { Navigation, type RootStackParamList } from '../../Routes/navigation';
+import { ArticleCard, isLive, isSpecial } from './article_card';
+import { LiveBlogSection } from './live_blog_section';
+import { articleIdText, NewsDetailsState } from './news_details_state';
+import { RelatedCarousel } from './related_carousel';
 
+/** The title while the article loads, and for articles without a "contentType". */
+const DEFAULT_TITLE = 'News';
+const APP_BAR_HEIGHT = 56;
+
+/**
+ * The article screen: one article with its related stories and, for a live article, its live blog.
+ * Each screen keeps its own article and live blog, so one opened from a related story on top of
+ * another leaves the first one as it was.
+ */
 export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, '/news_details_screen'>>();
+  const [state] = useState(() => {
+    // A notification can open an article before any home screen has made the controller; such a
+    // screen waits with its indicator and its back arrow, which brings the home screen.
+    if (!Registry.isRegistered(HomeController)) return null;
+    const params = route.params as Partial<RootStackParamList['/news_details_screen']> | undefined;
+    return new NewsDetailsState(Registry.find(HomeController), articleIdText(params?.arguments?.[0]));
+  });
+
+  useEffect(() => {
+    if (state === null) return;
+    state.open();
+    return () => state.close();
+  }, [state]);
+
   const { colors } = ThemeStore.theme;
+  const item = state?.item ?? null;
+
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="news-details-screen">
-      <Text style={[styles.title, { color: colors.text }]}>Corvane</Text>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="news-details-screen">
+      <ArticleAppBar item={item} />
+      {item === null || state === null ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="small" accessibilityLabel={tr('Loading')} testID="article-loading" />
+        </View>
+      ) : (
+        <ArticleBody item={item} state={state} />
+      )}
+    </SafeAreaView>
+  );
+});
+
+/** Back arrow (to a new home screen), the article's kind as the title, and sharing. */
+const ArticleAppBar = observer(function ArticleAppBar({ item }: { item: BlockItem | null }) {
+  const units = useScreenUnits();
+  const rtl = useLayoutDirection() === 'rtl';
+  const { colors } = ThemeStore.theme;
+  const contentType = item?.contentType;
+  const title = contentType?.trim() ? contentType : DEFAULT_TITLE;
+  // Both sides take the same width, so the title stays in the middle of the bar.
+  const side = { width: units.w(16) };
+
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.background }]}>
+      <View style={[styles.side, side]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => Navigation.offAllNamed('/home_screen')}
+          style={[styles.button, { paddingHorizontal: units.w(4) }]}
+        >
+          <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={units.w(6.5)} color={colors.text} />
+        </Pressable>
+      </View>
+      <AppText
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, { color: colors.text, fontSize: units.sp(20) }]}
+      >
+        {title}
+      </AppText>
+      <View style={[styles.side, styles.actions, side]}>
+        {/* Nothing to share before the article is in. */}
+        {item !== null ? (
+          <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.text} />
+        ) : null}
+        <View style={{ width: units.w(5) }} />
+      </View>
     </View>
   );
 });
 
+const ArticleBody = observer(function ArticleBody({ item, state }: { item: BlockItem; state: NewsDetailsState }) {
+  const units = useScreenUnits();
+  const { colors } = ThemeStore.theme;
+  const banner = isSpecial(item) && typeof item.special_banner === 'string' ? loadableImageUri(item.special_banner) : null;
+  const inset = units.w(2);
+
+  return (
+    <>
+      {banner !== null ? (
+        <NewsImage uri={banner} style={{ width: units.w(100), height: units.h(15) }} testID="special-banner" />
+      ) : null}
+      <ScrollView bounces style={styles.fill} contentContainerStyle={styles.column} testID="article-scroll">
+        <View style={{ paddingHorizontal: inset }}>
+          <ArticleCard item={item} body={state.body} width={units.w(100) - 2 * inset} />
+        </View>
+        {isLive(item) ? <LiveBlogSection entries={state.entries} /> : null}
+        <View style={{ height: units.h(1.5) }} />
+        <AppText accessibilityRole="header" style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
+          {tr('Related News')}
+        </AppText>
+        <View style={{ height: units.h(1.5) }} />
+        <RelatedCarousel items={item.related} width={units.w(100)} />
+        <View style={{ height: units.h(2) }} />
+      </ScrollView>
+    </>
+  );
+});
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: 'MuktaSemiBold', fontSize: 18 },
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  button: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  title: { flex: 1, textAlign: 'center', fontWeight: '400', fontFamily: 'MuktaSemiBold' },
+  column: { alignItems: 'stretch' },
+  heading: { fontSize: 25, fontWeight: '700', fontFamily: 'MuktaSemiBold' },
 });

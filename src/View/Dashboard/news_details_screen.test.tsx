@@ -1,0 +1,420 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LayoutDirectionProvider, type LayoutDirection } from '../../Constants/layout_direction';
+import { ScreenUnitsProvider } from '../../Constants/screen_units';
+import { lightTheme, ThemeStore } from '../../Constants/theme';
+import { AppText } from '../../Constants/Widgets/app_text';
+import { HomeController } from '../../Controller/home_controller';
+import { Registry } from '../../Controller/registry';
+import { freshControllerEnvironment } from '../../Controller/testing/controller_environment';
+import { decoders, deferred, RepositoryDouble, type Deferred } from '../../Controller/testing/repository_double';
+import type { LiveFeedModel } from '../../Data/Model/live_feed_model';
+import type { NewsContentModel } from '../../Data/Model/news_content_model';
+import { navigationRef, type ArticleId, type RootStackParamList } from '../../Routes/navigation';
+import { NewsDetailsScreen } from './news_details_screen';
+
+freshControllerEnvironment();
+
+type Doc = Record<string, unknown>;
+
+/** A story as the website sends it; `omit` leaves keys out altogether. */
+function story(itemId: number, extra: Doc = {}, omit: string[] = []): Doc {
+  const doc: Doc = {
+    itemId,
+    contentType: 'Politics',
+    headLine: `Headline of ${itemId}`,
+    intro: `<p>Intro of ${itemId}</p>`,
+    author: `Author ${itemId}`,
+    autherProfilePic: `https://cdn.site/author-${itemId}.jpg`,
+    modifiedDate: `Modified ${itemId}`,
+    publishedDate: `Published ${itemId}`,
+    thumbImage: `https://cdn.site/${itemId}.jpg`,
+    content: `<p>Body of ${itemId}</p>`,
+    related: [related(8), related(9)],
+    ...extra,
+  };
+  for (const key of omit) delete doc[key];
+  return doc;
+}
+
+const related = (itemId: number) => ({ itemId, headLine: `Related ${itemId}`, publishedDate: `Published ${itemId}`, thumbImage: `https://cdn.site/${itemId}.jpg` });
+
+const MINUTE = 60;
+/** The fixed clock: 5 January 2024, 10:00 local time. */
+const NOW_MS = new Date(2024, 0, 5, 10, 0).getTime();
+const NOW = NOW_MS / 1000;
+
+const entry = (id: string, extra: Doc = {}) => ({ id, render: `<p>Entry ${id}</p>`, timestamp: NOW - 5 * MINUTE, ...extra });
+
+let repository: RepositoryDouble;
+let controller: HomeController;
+/** The website's articles by id (null: a document without items); any other id fails as a missing page does. */
+let articles: Record<string, Doc | null>;
+/** The live-blog requests still waiting, by article id, oldest first, until the test answers them. */
+let liveAnswers: Map<string, Deferred<LiveFeedModel>[]>;
+
+beforeEach(() => {
+  // The HTML renderer's profiler reads performance.now(); a faked one, standing still, makes it warn
+  // that every mount is a re-render.
+  jest.useFakeTimers({ now: NOW_MS, doNotFake: ['performance'] });
+  articles = { '7': story(7), '8': story(8), '9': story(9) };
+  liveAnswers = new Map();
+  repository = new RepositoryDouble();
+  repository.article = async (id) => {
+    const doc = articles[id];
+    if (doc === undefined) throw new Error('Not found');
+    return decoders.article({ content: { sectionItems: doc === null ? [] : [doc] } });
+  };
+  repository.liveFeed = (url) => {
+    const id = /liveblog\/v1\/([^/]+)\//.exec(url)![1]!;
+    const answer = deferred<LiveFeedModel>();
+    liveAnswers.set(id, [...(liveAnswers.get(id) ?? []), answer]);
+    return answer.promise;
+  };
+  controller = new HomeController(repository, {
+    links: { getInitialLink: async () => null, subscribe: () => () => {} },
+    push: { setLanguage: () => {} },
+  });
+  Registry.put(HomeController, controller, 'home');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  ThemeStore.replace(lightTheme);
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeStub() {
+  return <AppText>Home page</AppText>;
+}
+
+/** The home page with the article screen of `id` on top of it, as a tap on a story leaves them. */
+async function openArticle(id: ArticleId, { direction = 'ltr' as LayoutDirection } = {}) {
+  await render(
+    <ScreenUnitsProvider>
+      <LayoutDirectionProvider direction={direction}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: 1, routes: [{ name: '/home_screen' }, { name: '/news_details_screen', params: { arguments: [id] } }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home_screen" component={HomeStub} />
+            <Stack.Screen name="/news_details_screen" component={NewsDetailsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LayoutDirectionProvider>
+    </ScreenUnitsProvider>,
+  );
+  // Lets the article's answer land.
+  await act(async () => {});
+}
+
+/** Lets `ms` of the clock pass, and what it starts answer. */
+const pass = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+/** Settles the oldest waiting live-blog request of an article. */
+async function answerLiveBlog(id: string, entries: Doc[] | Error) {
+  const answer = liveAnswers.get(id)?.shift();
+  if (answer === undefined) throw new Error(`no live-blog request of ${id} waits`);
+  await act(async () => (entries instanceof Error ? answer.reject(entries) : answer.resolve(decoders.liveFeed({ entries }))));
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const articleRequests = () => repository.calls.filter((call) => call.startsWith('article '));
+const liveRequests = () => repository.calls.filter((call) => call.startsWith('liveFeed '));
+const articleScreens = () => screen.getAllByTestId('news-details-screen', { includeHiddenElements: true });
+/** Queries inside the n-th article screen from the bottom of the stack, covered ones included. */
+const inScreen = (n: number) => within(articleScreens()[n]!);
+/** The app bar's title: the screen's first heading. */
+const title = () => screen.getAllByRole('header')[0]!.props.children as string;
+const borderColour = () => StyleSheet.flatten(screen.getByTestId('article-card').props.style).borderColor;
+const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+/** The header bars of the live blog, in order. */
+const liveHeadings = () =>
+  screen.queryAllByText(/ {4}/, exactly).map((heading) => heading.props.children as string);
+const entryTexts = () => screen.queryAllByText(/^Entry /).map((text) => text.props.children as string);
+
+describe('loading the article', () => {
+  it('shows the indicator under the title "News", then the article with its own title', async () => {
+    const answer = deferred<NewsContentModel>();
+    repository.article = () => answer.promise;
+    await openArticle(7);
+    expect(screen.getByTestId('article-loading')).toBeTruthy();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['News']);
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+
+    await act(async () => answer.resolve(decoders.article({ content: { sectionItems: [story(7)] } })));
+    expect(screen.queryByTestId('article-loading')).toBeNull();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Politics', 'Related News']);
+    expect(screen.getByText('Headline of 7')).toBeTruthy();
+    expect(screen.getByText('Intro of 7')).toBeTruthy();
+    expect(screen.getByText('Body of 7')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+  });
+
+  it.each<{ argument: ArticleId; asked: string }>([
+    { argument: 4711, asked: 'article 4711' },
+    { argument: '4711', asked: 'article 4711' },
+    { argument: null, asked: 'article null' },
+    { argument: undefined, asked: 'article null' },
+  ])('the route argument [$argument] asks for "$asked", once', async ({ argument, asked }) => {
+    articles['4711'] = story(4711);
+    await openArticle(argument);
+    await pass(25_000);
+    expect(articleRequests()).toEqual([asked]);
+  });
+
+  it('reports the screen view "NewsDetailsScreen" once per screen, not on each refresh', async () => {
+    const visits = jest.spyOn(controller.analyticsController, 'setScreenVisit');
+    await openArticle(7);
+    await pass(10_000);
+    await answerLiveBlog('7', []);
+    await pass(10_000);
+    expect(visits.mock.calls).toEqual([['NewsDetailsScreen']]);
+  });
+
+  it.each([
+    { failure: 'the request fails', make: () => delete articles['7'] },
+    { failure: 'the article has no "content"', make: () => (articles['7'] = story(7, {}, ['content'])) },
+    { failure: 'the article has no items', make: () => (articles['7'] = null) },
+  ])('when $failure keeps the indicator, asks no live blog, and the back arrow still leads home', async ({ make }) => {
+    make();
+    await openArticle(7);
+    await pass(30_000);
+    expect(screen.getByTestId('article-loading')).toBeTruthy();
+    expect(title()).toBe('News');
+    expect(liveRequests()).toEqual([]);
+    // Logged as an operation nobody waited for, not thrown at the reader.
+    expect(console.error).toHaveBeenCalledWith('getNewsDetails failed:', expect.any(Error));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stack()).toEqual(['/home_screen']);
+  });
+
+  it('without a controller (no home screen yet) waits with its indicator, and the back arrow leads home', async () => {
+    Registry.reset();
+    await openArticle(7);
+    await pass(20_000);
+    expect(screen.getByTestId('article-loading')).toBeTruthy();
+    expect(repository.calls.filter((call) => call !== 'category')).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stack()).toEqual(['/home_screen']);
+  });
+});
+
+describe('special and ordinary articles', () => {
+  it.each([
+    { special: 'true', isSpecial: true },
+    { special: 'True', isSpecial: false },
+    { special: 'false', isSpecial: false },
+    { special: undefined, isSpecial: false },
+  ])('"special" $special: banner, orange border and date paragraph only when $isSpecial, else the author tile', async ({ special, isSpecial }) => {
+    articles['7'] = story(7, { special, special_banner: 'https://cdn.site/banner-7.jpg' });
+    await openArticle(7);
+    expect(screen.queryByTestId('special-banner') !== null).toBe(isSpecial);
+    expect(borderColour()).toBe(isSpecial ? '#DC5522' : 'transparent');
+    // The date stands once: as a paragraph under the headline, or in the author tile.
+    expect(screen.getAllByText('Modified 7')).toHaveLength(1);
+    const tile = screen.queryByTestId('author-tile');
+    expect(tile !== null).toBe(!isSpecial);
+    if (tile !== null) {
+      expect(within(tile).getByText('Modified 7')).toBeTruthy();
+      expect(within(tile).getByText('Written By Author 7')).toBeTruthy();
+      expect(within(tile).getByTestId('author-picture')).toBeTruthy();
+    }
+  });
+
+  it.each([
+    { islive: 'true', shown: true },
+    { islive: 'True', shown: false },
+    { islive: '1', shown: false },
+    { islive: 'false', shown: false },
+    { islive: undefined, shown: false },
+  ])('"islive" $islive shows the live blog: $shown; the refresh runs either way', async ({ islive, shown }) => {
+    articles['7'] = story(7, { islive });
+    await openArticle(7);
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('a')]);
+    expect(liveRequests()).toHaveLength(1);
+    expect(screen.queryByTestId('live-blog') !== null).toBe(shown);
+    expect(entryTexts()).toEqual(shown ? ['Entry a'] : []);
+  });
+
+  it('without "contentType" is titled "News", and without "intro" shows the rest unchanged', async () => {
+    articles['7'] = story(7, {}, ['contentType', 'intro']);
+    await openArticle(7);
+    expect(title()).toBe('News');
+    expect(screen.queryByText(/Intro of/)).toBeNull();
+    expect(screen.getByText('Headline of 7')).toBeTruthy();
+    expect(screen.getByText('Body of 7')).toBeTruthy();
+    expect(screen.getByTestId('author-tile')).toBeTruthy();
+  });
+
+  it.each([
+    { missing: 'headLine', special: undefined, gone: () => screen.queryByText(/Headline of/), kept: 'Body of 7' },
+    { missing: 'author', special: undefined, gone: () => screen.queryByText(/Written By/), kept: 'Modified 7' },
+    { missing: 'autherProfilePic', special: undefined, gone: () => screen.queryByTestId('author-picture'), kept: 'Written By Author 7' },
+    { missing: 'special_banner', special: 'true', gone: () => screen.queryByTestId('special-banner'), kept: 'Modified 7' },
+    { missing: 'related', special: undefined, gone: () => screen.queryByTestId('related-carousel'), kept: 'Related News' },
+  ])('without "$missing" draws nothing in its place and the rest as usual', async ({ missing, special, gone, kept }) => {
+    articles['7'] = story(7, { special }, [missing]);
+    await openArticle(7);
+    expect(gone()).toBeNull();
+    expect(screen.getByText(kept)).toBeTruthy();
+    expect(screen.getByText('Body of 7')).toBeTruthy();
+  });
+
+  it('with an empty "related" list still shows the heading, without a carousel', async () => {
+    articles['7'] = story(7, { related: [] });
+    await openArticle(7);
+    expect(screen.getByText('Related News')).toBeTruthy();
+    expect(screen.queryByTestId('related-carousel')).toBeNull();
+  });
+});
+
+describe('leaving and related stories', () => {
+  it('the back arrow replaces the whole stack with a new home screen', async () => {
+    await openArticle(7);
+    const oldHome = navigationRef.getRootState()!.routes[0]!.key;
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    const routes = navigationRef.getRootState()!.routes;
+    expect(routes.map((route) => route.name)).toEqual(['/home_screen']);
+    expect(routes[0]!.key).not.toBe(oldHome);
+  });
+
+  it('a related story opens a second article screen on top, each showing its own body; back returns to the first', async () => {
+    await openArticle(7);
+    await fireEvent.press(screen.getAllByRole('button', { name: /Related 8/ })[0]!);
+    await act(async () => {});
+    expect(stack()).toEqual(['/home_screen', '/news_details_screen', '/news_details_screen']);
+    expect(articleRequests()).toEqual(['article 7', 'article 8']);
+    expect(inScreen(0).getByText('Body of 7', { includeHiddenElements: true })).toBeTruthy();
+    expect(inScreen(0).queryByText('Body of 8', { includeHiddenElements: true })).toBeNull();
+    expect(inScreen(1).getByText('Body of 8')).toBeTruthy();
+
+    await act(async () => navigationRef.goBack());
+    expect(stack()).toEqual(['/home_screen', '/news_details_screen']);
+    expect(screen.getByText('Body of 7')).toBeTruthy();
+    expect(screen.queryByText('Body of 8')).toBeNull();
+  });
+});
+
+describe('live blog', () => {
+  beforeEach(() => {
+    articles['7'] = story(7, { islive: 'true' });
+  });
+
+  it('asks first 10 s after entry, then every 10 s, and never after the screen is gone', async () => {
+    await openArticle(7);
+    await pass(9_999);
+    expect(liveRequests()).toEqual([]);
+    await pass(1);
+    expect(liveRequests()).toEqual(['liveFeed http://localhost:8080/wp-json/liveblog/v1/7/get-entries/1/5189']);
+    await answerLiveBlog('7', []);
+    await pass(10_000);
+    expect(liveRequests()).toHaveLength(2);
+    await answerLiveBlog('7', []);
+    expect(console.info).toHaveBeenCalledWith(expect.stringMatching(/^Live: /));
+
+    await act(async () => navigationRef.goBack());
+    await pass(60_000);
+    expect(liveRequests()).toHaveLength(2);
+  });
+
+  it('starts no second request while the first still waits, and goes on once it has answered', async () => {
+    await openArticle(7);
+    await pass(50_000);
+    expect(liveRequests()).toHaveLength(1);
+    await answerLiveBlog('7', [entry('a')]);
+    expect(entryTexts()).toEqual(['Entry a']);
+    await pass(10_000);
+    expect(liveRequests()).toHaveLength(2);
+  });
+
+  it('heads each entry with its age and date, shows an entry without a time without one, and follows each refresh', async () => {
+    await openArticle(7);
+    await pass(10_000);
+    const now = NOW + 10;
+    await answerLiveBlog('7', [
+      entry('a', { timestamp: now - 30 }),
+      entry('b', { timestamp: now - 2 * 24 * 60 * MINUTE }),
+      entry('c', { timestamp: null }),
+    ]);
+    expect(entryTexts()).toEqual(['Entry a', 'Entry b', 'Entry c']);
+    expect(liveHeadings()).toEqual(['Just now    January 05,2024', '2 days ago    January 03,2024']);
+
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('d')]);
+    expect(entryTexts()).toEqual(['Entry d']);
+    expect(liveHeadings()).toEqual(['5 minutes ago    January 05,2024']);
+  });
+
+  it('after a failed refresh keeps the entries it showed, and tries again on the next tick', async () => {
+    await openArticle(7);
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('a')]);
+    await pass(10_000);
+    await answerLiveBlog('7', new Error('No Internet'));
+    expect(entryTexts()).toEqual(['Entry a']);
+    expect(console.error).toHaveBeenCalledWith('getLiveFeed failed:', expect.any(Error));
+    await pass(10_000);
+    expect(liveRequests()).toHaveLength(3);
+  });
+
+  it('an answer that arrives after its screen has gone shows nowhere, not even on a new screen of the same article', async () => {
+    await openArticle(7);
+    await pass(10_000);
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.navigate('/news_details_screen', { arguments: [7] }));
+    await act(async () => {});
+    expect(screen.getByText('Body of 7')).toBeTruthy();
+
+    // The first screen's request answers now; the new screen has asked for nothing yet.
+    await answerLiveBlog('7', [entry('late')]);
+    expect(screen.getByTestId('live-blog')).toBeTruthy();
+    expect(entryTexts()).toEqual([]);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('two live articles, one covering the other, each keep their own live blog and their own timer', async () => {
+    articles['8'] = story(8, { islive: 'true' });
+    await openArticle(7);
+    await pass(5_000);
+    await fireEvent.press(screen.getAllByRole('button', { name: /Related 8/ })[0]!);
+    await act(async () => {});
+
+    await pass(5_000); // article 7's tick
+    await answerLiveBlog('7', [entry('of 7')]);
+    await pass(5_000); // article 8's tick
+    await answerLiveBlog('8', [entry('of 8')]);
+    await pass(5_000); // article 7's next tick, although it is covered
+    expect(liveRequests().map((call) => /v1\/(\d+)\//.exec(call)![1])).toEqual(['7', '8', '7']);
+    await answerLiveBlog('7', [entry('of 7, again')]);
+
+    const entriesOf = (n: number) =>
+      inScreen(n)
+        .queryAllByText(/^Entry /, { includeHiddenElements: true })
+        .map((text) => text.props.children as string);
+    expect(entriesOf(0)).toEqual(['Entry of 7, again']);
+    expect(entriesOf(1)).toEqual(['Entry of 8']);
+  });
+});
+
+describe('right to left', () => {
+  it('aligns the article\'s texts to the right in Urdu', async () => {
+    articles['7'] = story(7, { islive: 'true' });
+    await openArticle(7, { direction: 'rtl' });
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('a')]);
+    const align = (text: string | RegExp) => StyleSheet.flatten(screen.getByText(text, exactly).props.style).textAlign;
+    expect(align('Related News')).toBe('right');
+    expect(align(/^Written By/)).toBe('right');
+    expect(align(/ {4}January/)).toBe('right');
+  });
+});

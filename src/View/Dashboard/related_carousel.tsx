@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+
+import { useLayoutDirection } from '../../Constants/layout_direction';
+import { useScreenUnits } from '../../Constants/screen_units';
+import { ThemeStore } from '../../Constants/theme';
+import { AppText } from '../../Constants/Widgets/app_text';
+import { HTMLToText } from '../../Constants/Widgets/html_to_text';
+import { NewsImage } from '../../Constants/Widgets/news_image';
+import type { BlockItem } from '../../Data/Model/home_news_feed_model';
+import { rootDirectionProps } from '../../Platform/root_direction';
+import { Navigation } from '../../Routes/navigation';
+
+const CAROUSEL_HEIGHT = 330;
+/** Share of the width one page takes; the neighbours wait at the sides. */
+const PAGE_FRACTION = 0.8;
+/** How much smaller than the centred page its neighbours are drawn. */
+const ENLARGE_FACTOR = 0.2;
+const AUTOPLAY_INTERVAL = 4000;
+const PICTURE_HEIGHT = 200;
+// Kept out of StyleSheet.create: react-native-web drops "direction" there; the dir attribute from
+// rootDirectionProps does the same on web.
+const LEFT_TO_RIGHT: ViewStyle = { direction: 'ltr' };
+const MOVE_ANIMATION = { type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) } as const;
+
+export interface RelatedCarouselProps {
+  /** The article's "related" stories; nothing is drawn when there are none. */
+  items: readonly BlockItem[] | null;
+  width: number;
+}
+
+/**
+ * The related stories: an endless carousel that moves on by itself every 4 seconds. A tap opens the
+ * story in a new article screen on top of this one.
+ *
+ * As with the home slider, the carousel library lays out left to right whatever the root's
+ * direction, so in Urdu the pages are drawn in reverse order, started at the far end and moved
+ * backwards: the next story comes in from the left.
+ */
+export function RelatedCarousel({ items, width }: RelatedCarouselProps) {
+  const rtl = useLayoutDirection() === 'rtl';
+  if (items === null || items.length === 0) return null;
+  return (
+    <View style={LEFT_TO_RIGHT} {...rootDirectionProps('ltr')}>
+      {/* A change of direction needs a carousel built for it. */}
+      <RelatedPages key={rtl ? 'rtl' : 'ltr'} items={items} width={width} rtl={rtl} />
+    </View>
+  );
+}
+
+const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: readonly BlockItem[]; width: number; rtl: boolean }) {
+  const pages = useMemo(() => (rtl ? [...items].reverse() : [...items]), [items, rtl]);
+  const pageWidth = width * PAGE_FRACTION;
+
+  // The centred page at full size, its neighbours smaller, all centred in the width.
+  const itemAnimation = useMemo(() => {
+    const inset = (width - pageWidth) / 2;
+    return (progress: number): ViewStyle => {
+      'worklet';
+      const distance = Math.min(Math.abs(progress), 1);
+      return {
+        transform: [{ translateX: progress * pageWidth + inset }, { scale: 1 - ENLARGE_FACTOR * distance }],
+        zIndex: Math.round((1 - distance) * 100),
+      };
+    };
+  }, [width, pageWidth]);
+
+  const renderItem = useCallback(({ item }: CarouselRenderItemInfo<BlockItem>) => <RelatedCard item={item} />, []);
+
+  return (
+    <Carousel
+      data={pages}
+      renderItem={renderItem}
+      loop
+      autoplay
+      autoplayInterval={AUTOPLAY_INTERVAL}
+      autoplayDirection={rtl ? 'backward' : 'forward'}
+      defaultIndex={rtl ? pages.length - 1 : 0}
+      itemSize={pageWidth}
+      style={{ width, height: CAROUSEL_HEIGHT }}
+      itemAnimation={itemAnimation}
+      animation={MOVE_ANIMATION}
+      onConfigurePanGesture={configurePan}
+      testID="related-carousel"
+    />
+  );
+});
+
+/** Horizontal drags move the carousel; vertical ones scroll the article around it. */
+function configurePan(gesture: CarouselPanGesture): void {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+  gesture.config.touchAction = 'pan-y';
+}
+
+const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem }) {
+  const units = useScreenUnits();
+  const { colors } = ThemeStore.theme;
+  const onPress = useCallback(() => {
+    // An article opens on top of this one although the route on top has the same name.
+    Navigation.toNamed('/news_details_screen', { arguments: [item.itemId] }, { preventDuplicates: false });
+  }, [item]);
+  const headlineSize = units.sp(12);
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, { backgroundColor: colors.surface }]} testID="related-card">
+      <NewsImage uri={item.thumbImage} style={styles.picture} />
+      <View style={styles.texts}>
+        <HTMLToText
+          text={item.headLine}
+          numberOfLines={3}
+          style={{ ...styles.headline, fontSize: headlineSize, lineHeight: headlineSize * 1.4, color: colors.text }}
+        />
+        <View style={styles.gap} />
+        <AppText numberOfLines={1} style={[styles.date, { color: colors.text }]}>
+          {item.publishedDate ?? ''}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 12, boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)' },
+  picture: { height: PICTURE_HEIGHT, width: '100%', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  texts: { flex: 1, justifyContent: 'flex-end', padding: 8 },
+  headline: { fontWeight: '600', fontFamily: 'MuktaSemiBold' },
+  gap: { height: 10 },
+  date: { fontSize: 15, fontWeight: '400', fontFamily: 'MuktaSemiBold' },
+});
