@@ -51,30 +51,32 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
     isHomeCategory(categories[Number(route.key)]) ? <HomeNewsList /> : <CustomNewsList items={controller.newsFeedItems} />;
 
   return (
-    <TabView<CategoryRoute>
-      navigationState={{ index, routes }}
-      onIndexChange={(next) => tabController.animateTo(next)}
-      renderScene={renderScene}
-      renderTabBar={(props) => (
-        <View style={{ paddingVertical: units.h(1.5) }}>
-          <CategoryTabBar
-            {...props}
-            direction={direction}
-            onTabPress={(tapped) => {
-              // The selection moves with the tap, before the tap is reported, so the handler
-              // finds the tapped tab selected; the pager then slides to it.
-              tabController.animateTo(tapped);
-              onTabPress(tapped);
-            }}
-          />
-        </View>
-      )}
-      // Pages mount when first visited: the section pages all show one list, loaded on selection.
-      lazy
-      direction={direction}
-      initialLayout={{ width }}
-      style={styles.fill}
-    />
+    <View style={styles.fill} testID="category-pages">
+      <TabView<CategoryRoute>
+        navigationState={{ index, routes }}
+        onIndexChange={(next) => tabController.animateTo(next)}
+        renderScene={renderScene}
+        renderTabBar={(props) => (
+          <View style={{ paddingVertical: units.h(1.5) }}>
+            <CategoryTabBar
+              {...props}
+              direction={direction}
+              onTabPress={(tapped) => {
+                // The selection moves with the tap, before the tap is reported, so the handler
+                // finds the tapped tab selected; the pager then slides to it.
+                tabController.animateTo(tapped);
+                onTabPress(tapped);
+              }}
+            />
+          </View>
+        )}
+        // Pages mount when first visited: the section pages all show one list, loaded on selection.
+        lazy
+        direction={direction}
+        initialLayout={{ width }}
+        style={styles.fill}
+      />
+    </View>
   );
 });
 

@@ -73,6 +73,7 @@ export const HomeBlockHeader = observer(function HomeBlockHeader({ block }: Home
           accessibilityRole="button"
           onPress={onMoreNews}
           hitSlop={8}
+          testID={`more-news-${blockname ?? ''}`}
           style={({ pressed }) => [styles.moreNews, pressed && styles.pressed]}
         >
           <AppText style={[styles.moreNewsText, { color: colors.text, fontSize: units.sp(13) }]}>{tr('More News')}</AppText>
