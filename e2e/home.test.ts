@@ -1,0 +1,271 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PROJECT_DIR } from '../demo-site/web-build';
+import { skipWithoutChromium, startHarness, type Harness, type Preferences } from './harness';
+
+/** Screenshots of what a reader sees, for people to look at after a run; git ignores the folder. */
+const SCREENSHOTS = path.join(PROJECT_DIR, 'e2e', 'screenshots');
+
+const editions = [
+  { lang: 'hindi', prefix: '', home: 'Home', section: 'देश' },
+  { lang: 'english', prefix: 'english.', home: 'Home', section: 'Nation' },
+  { lang: 'urdu', prefix: 'urdu.', home: 'Home', section: 'Tech' },
+] as const;
+
+/** Opens the app with the first-launch dialog already seen, and waits for the home feed. */
+async function openHome(harness: Harness, page: Page): Promise<void> {
+  await page.goto(harness.origin);
+  await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+const settled = (prefs: Preferences): Preferences => ({ isFirst: false, ...prefs });
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/**
+ * The section list on screen. Each visited section page keeps its own list (all show the same
+ * items); the pages beside the selected one sit outside the viewport.
+ */
+async function sectionList(page: Page) {
+  const lists = page.getByTestId('section-list');
+  await lists.first().waitFor({ state: 'attached', timeout: 10_000 });
+  const index = await lists.evaluateAll((nodes) =>
+    nodes.findIndex((node) => {
+      const rect = node.getBoundingClientRect();
+      return rect.width > 0 && rect.left > -1 && rect.left < window.innerWidth / 2;
+    }),
+  );
+  return lists.nth(Math.max(index, 0));
+}
+
+async function waitForSection(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="section-list"] [data-testid="lead-story"]')].some((node) => {
+      const rect = node.getBoundingClientRect();
+      return rect.width > 0 && rect.left > -1 && rect.left < window.innerWidth / 2;
+    }),
+  );
+}
+
+/** A finger swipe across the pages, from `from` to `to` (fractions of the width). */
+async function swipe(page: Page, from: number, to: number): Promise<void> {
+  const box = (await page.getByTestId('category-pages').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height * 0.6;
+  const at = (fraction: number) => [{ x: box.x + box.width * fraction, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 10) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The section list's headlines in the order they are drawn. */
+async function sectionHeadlines(page: Page): Promise<string[]> {
+  await waitForSection(page);
+  const list = await sectionList(page);
+  return list.locator('[data-testid="lead-story"], [data-testid="story-row"]').evaluateAll((nodes) =>
+    nodes.map((node) => (node.textContent ?? '').trim()),
+  );
+}
+
+describe('the home screen', { skip: skipWithoutChromium() }, () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+    mkdirSync(SCREENSHOTS, { recursive: true });
+  });
+  afterEach(() => harness.site.clearFaults());
+  after(() => harness?.close());
+
+  const feedRequests = (host: string, slug: string) =>
+    harness.site.requestLog().filter((r) => r.host === host && r.path.startsWith(`/app-category-${slug}.xml`));
+
+  it('on first launch asks for the language; "English" then "Next >" opens the English edition', async () => {
+    await harness.withPage({}, async (app) => {
+      const { page } = app;
+      await page.goto(harness.origin);
+      const dialog = page.getByTestId('language-dialog');
+      await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+      assert.equal(await app.preference('isFirst'), 'false', 'the dialog is offered once');
+      await dialog.getByRole('combobox').click();
+      await page.getByRole('menuitem', { name: 'English' }).click();
+      // The dialog redraws in the chosen language and stays open.
+      await dialog.getByText('Choose Your Lanugage').waitFor({ state: 'visible' });
+      assert.equal(await app.preference('lang'), 'english');
+      harness.site.clearLog();
+      await dialog.getByText('Next >').click();
+      await tab(page, 'Nation').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('home-news-list').waitFor({ state: 'visible' });
+      const hosts = new Set(harness.site.requestLog().filter((r) => r.path.endsWith('.xml')).map((r) => r.host));
+      assert.deepEqual([...hosts], [`english.${harness.rootHost}`]);
+      assert.equal(await page.getByTestId('language-dialog').count(), 0, 'the new home screen asks no more');
+    });
+  });
+
+  it('a tab selection by tap or by swipe asks for its feed once', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
+      await openHome(harness, page);
+      const host = `english.${harness.rootHost}`;
+      harness.site.clearLog();
+      await tab(page, 'Nation').click();
+      await waitForSection(page);
+      await page.waitForTimeout(500);
+      assert.equal(feedRequests(host, 'nation').length, 1, 'one request for the tapped tab');
+
+      // A swipe from right to left moves to the next tab.
+      await swipe(page, 0.85, 0.15);
+      await harness.waitForRequests((r) => r.host === host && r.path === '/app-category-world.xml');
+      await page.waitForTimeout(800);
+      assert.equal(feedRequests(host, 'world').length, 1, 'one request for the swiped-to tab');
+      assert.equal(await tab(page, 'World').getAttribute('aria-selected'), 'true');
+    });
+  });
+
+  it('switching tabs quickly shows only the last selected feed, each story once', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
+      await openHome(harness, page);
+      // The first tab's answer comes back last.
+      harness.site.setFault('/app-category-nation.xml', { kind: 'delay', ms: 1_500 });
+      await tab(page, 'Nation').click();
+      await tab(page, 'World').click();
+      await tab(page, 'Business').click();
+      await page.waitForTimeout(500);
+      const shown = await sectionHeadlines(page);
+      await page.waitForTimeout(2_000);
+      const later = await sectionHeadlines(page);
+      assert.deepEqual(later, shown, 'a late answer of another tab changed the list');
+      assert.equal(new Set(later).size, later.length, 'a story is listed twice');
+      const business = await page.evaluate(async (url) => {
+        const doc = (await (await fetch(url)).json()) as { content: { sectionItems: { headLine: string }[] } };
+        return doc.content.sectionItems.length;
+      }, `http://english.${harness.rootHost}/app-category-business.xml`);
+      assert.equal(later.length, business, 'the list holds more or fewer than the business page');
+    });
+  });
+
+  it('"More News" selects the tab of its block and loads that feed once', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
+      await openHome(harness, page);
+      harness.site.clearLog();
+      const moreNews = page.getByTestId('more-news-SPORTS');
+      await moreNews.scrollIntoViewIfNeeded();
+      await moreNews.click();
+      await waitForSection(page);
+      await page.waitForTimeout(800);
+      assert.equal(await tab(page, 'Sports').getAttribute('aria-selected'), 'true');
+      assert.equal(feedRequests(`english.${harness.rootHost}`, 'sports').length, 1);
+    });
+  });
+
+  it('scrolling a section to its end asks for "?p=2", then "?p=3", each once, and appends them in order', async () => {
+    // A page of the demo site's four stories fits on a tall screen, and a list that fits never asks for more.
+    const viewport = { width: 412, height: 600 };
+    await harness.withPage({ preferences: settled({ lang: 'english' }), viewport }, async ({ page }) => {
+      await openHome(harness, page);
+      const host = `english.${harness.rootHost}`;
+      harness.site.clearLog();
+      await tab(page, 'Nation').click();
+      const first = await sectionHeadlines(page);
+      const list = await sectionList(page);
+      for (const pageNumber of [2, 3]) {
+        await list.hover();
+        await page.mouse.wheel(0, 20_000);
+        await harness.waitForRequests((r) => r.host === host && r.path === `/app-category-nation.xml?p=${pageNumber}`);
+        await page.waitForTimeout(600);
+      }
+      const all = await sectionHeadlines(page);
+      assert.deepEqual(all.slice(0, first.length), first, 'the first page moved');
+      assert.equal(all.length, 12, 'three pages of four');
+      assert.equal(new Set(all).size, all.length, 'a story is listed twice');
+      const paths = feedRequests(host, 'nation').map((r) => r.path);
+      assert.deepEqual(paths.slice(0, 3), ['/app-category-nation.xml', '/app-category-nation.xml?p=2', '/app-category-nation.xml?p=3']);
+      assert.equal(new Set(paths).size, paths.length, 'a page was asked for twice');
+    });
+  });
+
+  it('the slider moves on by itself', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
+      await openHome(harness, page);
+      const current = () =>
+        page.getByTestId('home-slider').evaluate(() => {
+          const dots = [...document.querySelectorAll('[data-testid^="slider-dot-"]')];
+          return dots.findIndex((dot) => getComputedStyle(dot).backgroundColor === 'rgb(33, 150, 243)');
+        });
+      assert.equal(await current(), 0);
+      await page.waitForTimeout(5_000);
+      assert.notEqual(await current(), 0, 'the slider stayed on its first page');
+    });
+  });
+
+  it('dark mode chosen in the drawer stays after a reload', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async (app) => {
+      const { page } = app;
+      await openHome(harness, page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('switch', { name: 'Dark Mode' }).click();
+      assert.equal(await app.preference('theme'), 'false');
+      await page.reload();
+      await openHome(harness, page);
+      await page.waitForTimeout(300);
+      const bar = await page.getByTestId('home-top-bar').evaluate((node) => getComputedStyle(node).backgroundColor);
+      assert.equal(bar, 'rgb(48, 48, 48)');
+    });
+  });
+
+  it('in Urdu the drawer opens from the right and every label sits on the right, Latin ones too', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'urdu' }) }, async ({ page }) => {
+      await openHome(harness, page);
+      const viewport = page.viewportSize()!;
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const drawer = page.getByTestId('drawer-widget');
+      await drawer.waitFor({ state: 'visible' });
+      await page.waitForTimeout(600);
+      const panel = (await drawer.boundingBox())!;
+      assert.ok(Math.abs(panel.x + panel.width - viewport.width) < 2, `the panel ends at ${panel.x + panel.width}`);
+      // "Tech" is a Latin category name in the Urdu edition: its glyphs must align like its Urdu neighbours'.
+      const glyphs = (name: string) =>
+        drawer.getByText(name, { exact: true }).evaluate((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const rect = range.getBoundingClientRect();
+          return { left: rect.left, right: rect.right };
+        });
+      const tech = await glyphs('Tech');
+      const urduEntry = await glyphs('کھیل');
+      assert.ok(Math.abs(tech.right - urduEntry.right) < 4, `"Tech" ends at ${tech.right}, "کھیل" at ${urduEntry.right}`);
+      assert.ok(tech.left > panel.x + panel.width / 2, '"Tech" sits on the left half of the panel');
+    });
+  });
+
+  for (const edition of editions) {
+    for (const theme of ['light', 'dark'] as const) {
+      it(`looks right in ${edition.lang}, ${theme} (screenshots)`, async () => {
+        await harness.withPage({ preferences: settled({ lang: edition.lang, theme: theme === 'light' }) }, async ({ page }) => {
+          await openHome(harness, page);
+          await page.waitForTimeout(800);
+          const shot = (name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${edition.lang}-${theme}-${name}.png`) });
+          await shot('home');
+          await tab(page, edition.section).click();
+          await waitForSection(page);
+          await page.waitForTimeout(800);
+          await shot('section');
+          await page.getByRole('button', { name: 'Menu' }).click();
+          await page.getByTestId('drawer-widget').waitFor({ state: 'visible' });
+          await page.waitForTimeout(600);
+          await shot('drawer');
+          // Devanagari and Arabic script must come out as glyphs: the app's font or Noto, never boxes.
+          const missing = await page.evaluate(() => document.fonts.check('16px MuktaSemiBold'));
+          assert.ok(missing, 'the app font is not loaded');
+        });
+      });
+    }
+  }
+});
