@@ -102,9 +102,13 @@ describe('HTMLToText text', () => {
     expect(flatStyle(screen.getByText('Styled'))).toMatchObject({ fontSize: 17, fontFamily: 'MuktaSemiBold', color: '#FFFFFF', lineHeight: 24 });
   });
 
-  it('clips a list headline to the given lines', async () => {
-    await show('<p>A long headline</p>', { numberOfLines: 2 });
-    expect(screen.getByText('A long headline').props.numberOfLines).toBe(2);
+  it('clips a list headline to the given lines and keeps its inline runs on one line', async () => {
+    await show('<b>LIVE</b> Heavy rain', { numberOfLines: 2, style: { fontSize: 10, lineHeight: 14 } });
+    // The bold run is nested in the headline's one text view, not a block of its own.
+    const headline = screen.getByText('LIVE Heavy rain');
+    expect(headline.props.numberOfLines).toBeUndefined();
+    const clipBox = screen.toJSON() as { props: { style: unknown } };
+    expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 28, overflow: 'hidden' });
   });
 });
 

@@ -1,6 +1,6 @@
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from '@native-html/render';
 import { Component, memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, type GestureResponderEvent, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 
 import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
 import { openLink } from './html_links';
@@ -56,16 +56,14 @@ function baseStyleFor(style: TextStyle | undefined, direction: LayoutDirection):
  * The settings with which the app renders the website's HTML: headlines, the article body and the
  * live-blog entries all go through them (use `HTMLBody` or `RenderHTML` with these props).
  */
-export function useHTMLRenderProps({ style, numberOfLines, contentWidth }: Omit<HTMLToTextProps, 'text'>): HTMLRenderProps {
+export function useHTMLRenderProps({ style, contentWidth }: Omit<HTMLToTextProps, 'text' | 'numberOfLines'>): HTMLRenderProps {
   const direction = useLayoutDirection();
   const window = useWindowDimensions();
   const baseStyle = baseStyleFor(style, direction);
-  const defaultTextProps = useMemo<TextProps>(() => (numberOfLines ? { numberOfLines } : {}), [numberOfLines]);
   return {
     contentWidth: contentWidth ?? window.width,
     baseStyle,
     systemFonts: SYSTEM_FONTS,
-    defaultTextProps,
     domVisitors: sanitizingDomVisitors,
     customHTMLElementModels: htmlElementModels,
     renderers: htmlRenderers,
@@ -97,17 +95,29 @@ class RenderBoundary extends Component<BoundaryProps, { failed: boolean; key: st
 }
 
 /** A text from the website with its HTML markup drawn and its entities resolved. */
-export const HTMLToText = memo(function HTMLToText({ text, ...options }: HTMLToTextProps) {
-  const props = useHTMLRenderProps(options);
+export const HTMLToText = memo(function HTMLToText({ text, numberOfLines, style, contentWidth }: HTMLToTextProps) {
+  const clip = numberOfLines === undefined ? undefined : linesClip(style, numberOfLines);
+  const props = useHTMLRenderProps({ style: clip?.style ?? style, contentWidth });
   const html = typeof text === 'string' ? text : '';
   const source = useMemo(() => ({ html }), [html]);
   if (html.trim() === '') return null;
-  return (
+  const rendered = (
     <RenderBoundary resetKey={html}>
       <RenderHTML source={source} {...props} />
     </RenderBoundary>
   );
+  return clip === undefined ? rendered : <View style={clip.box}>{rendered}</View>;
 });
+
+/**
+ * A headline cut after n lines. The cut is a box n lines high: a line limit on the renderer's text
+ * views would apply to each inline run ("<b>LIVE</b> Heavy rain") and break the line apart.
+ */
+function linesClip(style: TextStyle | undefined, lines: number): { style: TextStyle; box: { maxHeight: number; overflow: 'hidden' } } {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const lineHeight = flat.lineHeight ?? Math.ceil((flat.fontSize ?? 14) * 1.4);
+  return { style: { ...flat, lineHeight }, box: { maxHeight: lineHeight * lines, overflow: 'hidden' } };
+}
 
 /** The article body and live-blog entries: the same view and settings as every other HTML text. */
 export const HTMLBody = HTMLToText;
