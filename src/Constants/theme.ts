@@ -27,9 +27,6 @@ export interface AppTheme {
     /** Page dots of the home slider. */
     sliderDot: string;
     sliderDotActive: string;
-    /** The shade over a slider picture, under its white texts. */
-    sliderShade: string;
-    sliderText: string;
     /** The white veil that mutes a picture's colours (drawn in "color" blend). */
     imageMute: string;
     /** The dark-mode switch: its thumb in each position, its track in both. */
@@ -70,8 +67,6 @@ export const lightTheme: AppTheme = {
     placeholder: '#E6E6E6',
     sliderDot: 'rgba(0, 0, 0, 0.4)',
     sliderDotActive: '#2196F3',
-    sliderShade: 'rgba(0, 0, 0, 0.26)',
-    sliderText: '#FFFFFF',
     imageMute: 'rgba(255, 255, 255, 0.5)',
     switchThumbOn: '#FFFFFF',
     switchThumbOff: '#000000',
@@ -106,8 +101,6 @@ export const darkTheme: AppTheme = {
     placeholder: '#2C2C2C',
     sliderDot: 'rgba(255, 255, 255, 0.4)',
     sliderDotActive: '#2196F3',
-    sliderShade: 'rgba(0, 0, 0, 0.26)',
-    sliderText: '#FFFFFF',
     imageMute: 'rgba(255, 255, 255, 0.5)',
     switchThumbOn: '#FFFFFF',
     switchThumbOff: '#000000',

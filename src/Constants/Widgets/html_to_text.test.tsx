@@ -107,7 +107,7 @@ describe('HTMLToText text', () => {
     // The bold run is nested in the headline's one text view, not a block of its own.
     const headline = screen.getByText('LIVE Heavy rain');
     expect(headline.props.numberOfLines).toBeUndefined();
-    const clipBox = screen.toJSON() as { props: { style: unknown } };
+    const clipBox = screen.toJSON() as unknown as { props: { style: unknown } };
     expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 28, overflow: 'hidden' });
   });
 });

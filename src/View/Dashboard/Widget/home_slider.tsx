@@ -138,14 +138,14 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={styles.clip}>
         <NewsImage uri={item.thumbImage} muted style={styles.fill} />
-        <View style={[styles.fill, styles.shade, { backgroundColor: colors.sliderShade }]}>
+        <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]}>
           <HTMLToText
             text={item.headLine}
             numberOfLines={3}
-            style={{ ...styles.headline, color: colors.sliderText, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
+            style={{ ...styles.headline, color: colors.onImage, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
           />
           <View style={styles.gap} />
-          <AppText style={[styles.date, { color: colors.sliderText }]} numberOfLines={1}>
+          <AppText style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
             {item.publishedDate ?? ''}
           </AppText>
         </View>
