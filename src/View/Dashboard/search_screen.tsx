@@ -1,18 +1,134 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLayoutDirection } from '../../Constants/layout_direction';
+import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
+import { AppText } from '../../Constants/Widgets/app_text';
+import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
+import { runInBackground } from '../../Controller/background';
+import { useHomeController } from '../../Controller/hooks';
+import type { HomeController } from '../../Controller/home_controller';
+import type { BlockItem } from '../../Data/Model/home_news_feed_model';
+import { tr } from '../../Langauge/locale';
+import { Navigation } from '../../Routes/navigation';
+import { ScreenAppBar } from './screen_app_bar';
+import { SearchResultCard } from './search_result_card';
+
+/**
+ * Searches the text exactly as typed (blanks included); an empty field asks for a text instead. The
+ * search runs on its own: the request manager tells the reader of a failure.
+ */
+function submitSearch(controller: HomeController, text: string): void {
+  if (text.length === 0) {
+    SnackBars.errorSnackBar(tr('Please add some text for search'));
+    return;
+  }
+  runInBackground('getSearchData', controller.getSearchData(text));
+}
 
 export const SearchScreen = observer(function SearchScreen() {
+  const controller = useHomeController();
+  const units = useScreenUnits();
+  const direction = useLayoutDirection();
   const { colors } = ThemeStore.theme;
+  const [focused, setFocused] = useState(false);
+  const visitReported = useRef(false);
+
+  useEffect(() => {
+    // Once per opening, even where effects run twice in development.
+    if (!visitReported.current) {
+      visitReported.current = true;
+      void controller.analyticsController.setScreenVisit('SearchScreen');
+    }
+    // The next opening starts with an empty field and no results, whatever was searched.
+    return () => controller.clearSearch();
+  }, [controller]);
+
+  const results = controller.searchResults.slice();
+  const search = controller.searchController;
+
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="search-screen">
-      <Text style={[styles.title, { color: colors.text }]}>Corvane</Text>
-    </View>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.appBar }]} testID="search-screen">
+      <ScreenAppBar title={tr('Search News')} titleStyle={{ fontSize: units.sp(20) }} onBack={() => Navigation.back()} />
+      <View style={{ paddingHorizontal: units.w(4), paddingTop: units.h(1) }}>
+        <TextInput
+          value={search.text}
+          onChangeText={(text) => search.setText(text)}
+          onSubmitEditing={() => submitSearch(controller, search.text)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={tr('Search here')}
+          placeholderTextColor={colors.mutedText}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          cursorColor={colors.text}
+          selectionColor={colors.text}
+          accessibilityLabel={tr('Search here')}
+          style={[
+            styles.field,
+            {
+              color: colors.text,
+              borderColor: focused ? colors.text : colors.mutedText,
+              borderWidth: focused ? 2 : 1,
+              fontSize: units.sp(14),
+              paddingHorizontal: units.w(3),
+              textAlign: direction === 'rtl' ? 'right' : 'left',
+              writingDirection: direction,
+            },
+          ]}
+          testID="search-field"
+        />
+      </View>
+      <View style={{ height: units.h(1.5) }} />
+      {results.length > 0 ? (
+        <FlatList
+          data={results}
+          renderItem={renderResult}
+          keyExtractor={resultKey}
+          ItemSeparatorComponent={ResultGap}
+          contentContainerStyle={{ paddingHorizontal: units.w(4), paddingBottom: units.h(2) }}
+          keyboardShouldPersistTaps="handled"
+          bounces
+          style={styles.results}
+          testID="search-results"
+        />
+      ) : (
+        <View style={styles.empty}>
+          <AppText style={[styles.emptyText, { color: colors.text, fontSize: units.sp(16) }]}>{tr('No Data Found')}</AppText>
+        </View>
+      )}
+    </SafeAreaView>
   );
 });
 
+function renderResult({ item }: ListRenderItemInfo<BlockItem>) {
+  return <SearchResultCard item={item} />;
+}
+
+// The website may list a story twice, so the id alone is not unique.
+function resultKey(item: BlockItem, index: number): string {
+  return `${item.itemId ?? 'none'}:${index}`;
+}
+
+function ResultGap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: 'MuktaSemiBold', fontSize: 18 },
+  screen: { flex: 1 },
+  field: {
+    height: 48,
+    borderRadius: 12,
+    fontFamily: 'MuktaSemiBold',
+    // The outline is drawn by the border; the browser's focus ring would double it.
+    outlineWidth: 0,
+  },
+  results: { flex: 1 },
+  gap: { height: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontFamily: 'MuktaSemiBold', fontWeight: '400', textAlign: 'center' },
 });

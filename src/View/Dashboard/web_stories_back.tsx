@@ -1,0 +1,11 @@
+export interface StoriesBackControlProps {
+  onPress: () => void;
+}
+
+/**
+ * The web stories bar has no back control on the device: the system back button and gesture walk
+ * the stories and then leave.
+ */
+export function StoriesBackControl(_props: StoriesBackControlProps) {
+  return null;
+}
