@@ -22,8 +22,11 @@ export const CHROMIUM_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-/** The build directory; one build, reused while its port and the app's sources stay the same. */
-export const BUILD_DIR = path.join(PROJECT_DIR, 'e2e', '.build', 'web');
+/**
+ * The build directory; one build, reused while its port and the app's sources stay the same. Two
+ * runs at once need two (E2E_BUILD_DIR, with E2E_PORT apart).
+ */
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(PROJECT_DIR, 'e2e', '.build', 'web');
 /** Tried first, so that consecutive runs reuse the build; any free port otherwise. */
 const PREFERRED_PORT = Number(process.env.E2E_PORT ?? 18766);
 /** react-native-mmkv 4 on web keeps the default instance in localStorage under "mmkv.default\" + key. */
