@@ -14,7 +14,8 @@ describe('start-up loads and incoming links', { skip: skipWithoutChromium() }, (
     harness.site.clearLog();
     await harness.withPage({ preferences: { lang: 'english' } }, async ({ page }) => {
       await page.goto(harness.origin);
-      await page.getByText('World', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByRole('tab', { name: 'World', exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('home-news-list').waitFor({ state: 'visible' });
       const documents = harness.site.requestLog().map((r) => r.path).filter((path) => path.endsWith('.xml'));
       assert.deepEqual(documents, ['/custom-config.xml', '/app-home-feed.xml']);
     });
