@@ -13,6 +13,9 @@ import { ShareButton } from './share_button';
 
 export interface StoryRowProps {
   item: BlockItem;
+  /** Search results draw the same row in a darker grey outline. */
+  outline?: 'row' | 'result';
+  testID?: string;
 }
 
 /** Opens the article screen on a feed item. */
@@ -24,15 +27,20 @@ export function openArticle(item: BlockItem): void {
  * A story in a list: picture at the leading side, headline, then the date and the share button.
  * Tapping it opens the article. An observer, so memoised: a list re-rendering leaves its rows be.
  */
-export const StoryRow = observer(function StoryRow({ item }: StoryRowProps) {
+export const StoryRow = observer(function StoryRow({ item, outline = 'row', testID = 'story-row' }: StoryRowProps) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   const sizes = useMemo(() => rowSizes(units, colors.text), [units, colors.text]);
   const open = useCallback(() => openArticle(item), [item]);
   return (
-    <Pressable accessibilityRole="button" onPress={open} style={[styles.box, sizes.box, { borderColor: colors.border }]} testID="story-row">
+    <Pressable
+      accessibilityRole="button"
+      onPress={open}
+      style={[styles.box, sizes.box, { borderColor: outline === 'result' ? colors.resultCardBorder : colors.border }]}
+      testID={testID}
+    >
       <View style={styles.top}>
-        <NewsImage uri={item.thumbImage} style={sizes.picture} contentFit="cover" testID="story-row-image" />
+        <NewsImage uri={item.thumbImage} style={sizes.picture} contentFit="cover" testID={`${testID}-image`} />
         <View style={[styles.headline, sizes.headlineBox]}>
           <HTMLToText text={item.headLine} style={sizes.headline} numberOfLines={3} />
         </View>

@@ -8,6 +8,7 @@ import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
+import { StoryRow } from '../../Constants/Widgets/story_row';
 import { runInBackground } from '../../Controller/background';
 import { useHomeController } from '../../Controller/hooks';
 import type { HomeController } from '../../Controller/home_controller';
@@ -15,7 +16,6 @@ import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { tr } from '../../Langauge/locale';
 import { Navigation } from '../../Routes/navigation';
 import { ScreenAppBar } from './screen_app_bar';
-import { SearchResultCard } from './search_result_card';
 
 /**
  * Searches the text exactly as typed (blanks included); an empty field asks for a text instead. The
@@ -106,7 +106,7 @@ export const SearchScreen = observer(function SearchScreen() {
 });
 
 function renderResult({ item }: ListRenderItemInfo<BlockItem>) {
-  return <SearchResultCard item={item} />;
+  return <StoryRow item={item} outline="result" testID="search-result" />;
 }
 
 // The website may list a story twice, so the id alone is not unique.
