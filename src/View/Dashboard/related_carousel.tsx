@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
@@ -10,6 +9,7 @@ import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../Constants/Widgets/news_image';
+import { AUTOPLAY_INTERVAL_MS, configurePan, LEFT_TO_RIGHT, MOVE_ANIMATION, useCentredPages } from '../../Constants/Widgets/story_carousel';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { rootDirectionProps } from '../../Platform/root_direction';
 import { Navigation } from '../../Routes/navigation';
@@ -19,12 +19,7 @@ const CAROUSEL_HEIGHT = 330;
 const PAGE_FRACTION = 0.8;
 /** How much smaller than the centred page its neighbours are drawn. */
 const ENLARGE_FACTOR = 0.2;
-const AUTOPLAY_INTERVAL = 4000;
 const PICTURE_HEIGHT = 200;
-// Kept out of StyleSheet.create: react-native-web drops "direction" there; the dir attribute from
-// rootDirectionProps does the same on web.
-const LEFT_TO_RIGHT: ViewStyle = { direction: 'ltr' };
-const MOVE_ANIMATION = { type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) } as const;
 
 export interface RelatedCarouselProps {
   /** The article's "related" stories; nothing is drawn when there are none. */
@@ -35,10 +30,7 @@ export interface RelatedCarouselProps {
 /**
  * The related stories: an endless carousel that moves on by itself every 4 seconds. A tap opens the
  * story in a new article screen on top of this one.
- *
- * As with the home slider, the carousel library lays out left to right whatever the root's
- * direction, so in Urdu the pages are drawn in reverse order, started at the far end and moved
- * backwards: the next story comes in from the left.
+ * In Urdu its pages run in reverse, as every story carousel's do.
  */
 export function RelatedCarousel({ items, width }: RelatedCarouselProps) {
   const rtl = useLayoutDirection() === 'rtl';
@@ -53,20 +45,7 @@ export function RelatedCarousel({ items, width }: RelatedCarouselProps) {
 
 const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: readonly BlockItem[]; width: number; rtl: boolean }) {
   const pages = useMemo(() => (rtl ? [...items].reverse() : [...items]), [items, rtl]);
-  const pageWidth = width * PAGE_FRACTION;
-
-  // The centred page at full size, its neighbours smaller, all centred in the width.
-  const itemAnimation = useMemo(() => {
-    const inset = (width - pageWidth) / 2;
-    return (progress: number): ViewStyle => {
-      'worklet';
-      const distance = Math.min(Math.abs(progress), 1);
-      return {
-        transform: [{ translateX: progress * pageWidth + inset }, { scale: 1 - ENLARGE_FACTOR * distance }],
-        zIndex: Math.round((1 - distance) * 100),
-      };
-    };
-  }, [width, pageWidth]);
+  const { pageWidth, itemAnimation } = useCentredPages(width, PAGE_FRACTION, ENLARGE_FACTOR);
 
   const renderItem = useCallback(({ item }: CarouselRenderItemInfo<BlockItem>) => <RelatedCard item={item} />, []);
 
@@ -76,7 +55,7 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
       renderItem={renderItem}
       loop
       autoplay
-      autoplayInterval={AUTOPLAY_INTERVAL}
+      autoplayInterval={AUTOPLAY_INTERVAL_MS}
       autoplayDirection={rtl ? 'backward' : 'forward'}
       defaultIndex={rtl ? pages.length - 1 : 0}
       itemSize={pageWidth}
@@ -88,12 +67,6 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
     />
   );
 });
-
-/** Horizontal drags move the carousel; vertical ones scroll the article around it. */
-function configurePan(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-  gesture.config.touchAction = 'pan-y';
-}
 
 const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem }) {
   const units = useScreenUnits();

@@ -1,9 +1,8 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import { useHomeController } from '../../../Controller/hooks';
 import { useLayoutDirection } from '../../../Constants/layout_direction';
@@ -12,6 +11,14 @@ import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
+import {
+  AUTOPLAY_INTERVAL_MS,
+  configurePan,
+  LEFT_TO_RIGHT,
+  MOVE_ANIMATION,
+  pageOf,
+  useCentredPages,
+} from '../../../Constants/Widgets/story_carousel';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 import { rootDirectionProps } from '../../../Platform/root_direction';
 import { openArticle } from './open_article';
@@ -21,11 +28,6 @@ const SLIDER_HEIGHT = 220;
 const PAGE_FRACTION = 0.92;
 /** How much smaller than the centred page its neighbours are drawn. */
 const ENLARGE_FACTOR = 0.11;
-const AUTOPLAY_INTERVAL = 4000;
-// Kept out of StyleSheet.create: react-native-web drops "direction" there; the dir attribute from
-// rootDirectionProps does the same on web.
-const LEFT_TO_RIGHT: ViewStyle = { direction: 'ltr' };
-const MOVE_ANIMATION = { type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) } as const;
 
 export interface HomeSliderProps {
   /** The block's items, at least one. */
@@ -36,11 +38,7 @@ export interface HomeSliderProps {
  * The top stories of the home feed: an endless carousel that moves on by itself every 4 seconds,
  * with a row of page dots under it. It is bound to the controller's carousel control and writes the
  * page it settles on to `sliderIndex`.
- *
- * The carousel library lays out left to right unless the platform itself runs right to left, which
- * the app never asks of it (Urdu is a direction of the root view only). So in Urdu it is drawn left
- * to right with the pages in reverse order, started at the far end and moved backwards: the next
- * story then comes in from the left and a swipe to the right brings it, as the reader expects.
+ * In Urdu its pages run in reverse, as every story carousel's do.
  */
 export function HomeSlider({ items }: HomeSliderProps) {
   const rtl = useLayoutDirection() === 'rtl';
@@ -53,11 +51,6 @@ export function HomeSlider({ items }: HomeSliderProps) {
   );
 }
 
-/** Item i sits on page i, or on page n - 1 - i when the pages are reversed: the same map both ways. */
-function pageOf(index: number, count: number, rtl: boolean): number {
-  return rtl ? count - 1 - index : index;
-}
-
 const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderProps & { rtl: boolean }) {
   const controller = useHomeController();
   const units = useScreenUnits();
@@ -65,7 +58,7 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
   const count = items.length;
   const pages = useMemo(() => (rtl ? [...items].reverse() : items), [items, rtl]);
   const width = units.w(100);
-  const pageWidth = width * PAGE_FRACTION;
+  const { pageWidth, itemAnimation } = useCentredPages(width, PAGE_FRACTION, ENLARGE_FACTOR);
 
   // A slider scrolled out of the list and back comes back on the story the dots show.
   const [startIndex] = useState(() => {
@@ -87,19 +80,6 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
 
   const onSnapToItem = useCallback((page: number) => controller.setSliderIndex(pageOf(page, count, rtl)), [controller, count, rtl]);
 
-  // The centred page at full size, its neighbours smaller, all centred in the width.
-  const itemAnimation = useMemo(() => {
-    const inset = (width - pageWidth) / 2;
-    return (progress: number): ViewStyle => {
-      'worklet';
-      const distance = Math.min(Math.abs(progress), 1);
-      return {
-        transform: [{ translateX: progress * pageWidth + inset }, { scale: 1 - ENLARGE_FACTOR * distance }],
-        zIndex: Math.round((1 - distance) * 100),
-      };
-    };
-  }, [width, pageWidth]);
-
   const renderItem = useCallback(({ item }: CarouselRenderItemInfo<BlockItem>) => <SliderCard item={item} />, []);
 
   return (
@@ -109,7 +89,7 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
       renderItem={renderItem}
       loop
       autoplay
-      autoplayInterval={AUTOPLAY_INTERVAL}
+      autoplayInterval={AUTOPLAY_INTERVAL_MS}
       autoplayDirection={rtl ? 'backward' : 'forward'}
       defaultIndex={pageOf(startIndex, count, rtl)}
       itemSize={pageWidth}
@@ -122,12 +102,6 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
     />
   );
 });
-
-/** Horizontal drags move the carousel; vertical ones are left to the feed list around it. */
-function configurePan(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-  gesture.config.touchAction = 'pan-y';
-}
 
 const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
   const units = useScreenUnits();
