@@ -1,4 +1,4 @@
-/** Unit and component tests. The demo site and the browser tests run under node's own test runner. */
+/** Unit and component tests. The demo site, the feed checker and the browser tests run under node's own test runner. */
 const esmPackages = [
   'react-native',
   '@react-native',
@@ -31,5 +31,5 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.js'],
   transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/demo-site/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/demo-site/', '<rootDir>/tools/', '<rootDir>/dist/'],
 };

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Fault } from './faults';
@@ -56,6 +57,21 @@ describe('faults', () => {
       },
     },
     {
+      fault: { kind: 'body', json: { content: { sectionItems: [{ itemId: 1, content: '<script>x()</script>' }] } } },
+      check: (a) => {
+        assert.equal(a.status, 200);
+        assert.match(String(a.headers['content-type']), /^application\/json/);
+        assert.deepEqual(a.json(), { content: { sectionItems: [{ itemId: 1, content: '<script>x()</script>' }] } });
+      },
+    },
+    {
+      fault: { kind: 'body', json: { config: 'not a list' }, status: 201 },
+      check: (a) => {
+        assert.equal(a.status, 201);
+        assert.deepEqual(a.json(), { config: 'not a list' });
+      },
+    },
+    {
       fault: { kind: 'slowBody', ms: 400 },
       check: (a) => {
         assert.ok(a.bodyAfter - a.headAfter >= 350, `head after ${a.headAfter} ms, body after ${a.bodyAfter} ms`);
@@ -77,6 +93,29 @@ describe('faults', () => {
   it('drop destroys the connection before any answer', async () => {
     site.setFault(CONFIG, { kind: 'drop' });
     await assert.rejects(request(site.port, CONFIG), (error: NodeJS.ErrnoException) => ['ECONNRESET', 'EPIPE'].includes(error.code ?? '') || /socket hang up/.test(error.message));
+  });
+
+  it('cutBody sends the head and part of the body, then drops the connection', async () => {
+    const whole = await request(site.port, CONFIG);
+    site.setFault(CONFIG, { kind: 'cutBody' });
+    await assert.rejects(
+      new Promise<void>((resolve, reject) => {
+        const req = http.get({ host: '127.0.0.1', port: site.port, path: CONFIG, agent: false }, (res) => {
+          assert.equal(res.statusCode, 200);
+          assert.equal(res.headers['content-length'], String(whole.body.length));
+          let received = 0;
+          res.on('data', (chunk: Buffer) => (received += chunk.length));
+          res.on('error', reject);
+          res.on('end', () => resolve());
+          res.on('close', () => reject(Object.assign(new Error(`closed after ${received} of ${whole.body.length} bytes`), { received })));
+        });
+        req.on('error', reject);
+      }),
+      (error: Error & { received?: number }) => {
+        assert.ok(/aborted|closed after|ECONNRESET/.test(error.message), error.message);
+        return true;
+      },
+    );
   });
 
   it('applies only `times` times', async () => {
@@ -107,6 +146,16 @@ describe('faults', () => {
     assert.equal((await request(site.port, '/app-single-4101001.xml')).status, 500);
   });
 
+  it('applies a fault with a host to that edition alone', async () => {
+    const english = `english.${site.rootHost}`;
+    site.setFault(CONFIG, { kind: 'status', status: 500, host: english.toUpperCase() });
+    site.setFault(CONFIG, { kind: 'status', status: 503, host: `urdu.${site.rootHost}` });
+    assert.equal((await request(site.port, CONFIG, { host: english })).status, 500);
+    assert.equal((await request(site.port, CONFIG, { host: `urdu.${site.rootHost}` })).status, 503);
+    assert.ok(isNormalConfig(await request(site.port, CONFIG)));
+    assert.throws(() => site.setFault(CONFIG, { kind: 'drop', host: '' }), /invalid fault/);
+  });
+
   it('leaves CORS preflights alone', async () => {
     site.setFault(CONFIG, { kind: 'drop' });
     const preflight = await request(site.port, CONFIG, { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'GET', Origin: 'http://localhost:1' } });
@@ -114,8 +163,16 @@ describe('faults', () => {
   });
 
   it('refuses faults it cannot apply', () => {
-    const bad = [{ kind: 'delay', ms: -1 }, { kind: 'status', status: 99 }, { kind: 'explode' }, { kind: 'drop', times: 0 }] as unknown as Fault[];
-    for (const fault of bad) assert.throws(() => site.setFault(CONFIG, fault), /invalid fault/, JSON.stringify(fault));
+    const bad = [
+      { kind: 'delay', ms: -1 },
+      { kind: 'status', status: 99 },
+      { kind: 'explode' },
+      { kind: 'drop', times: 0 },
+      { kind: 'body' },
+      { kind: 'body', json: {}, status: 1000 },
+      { kind: 'body', json: { n: 1n } },
+    ] as unknown as Fault[];
+    for (const fault of bad) assert.throws(() => site.setFault(CONFIG, fault), /invalid fault/, fault.kind);
   });
 });
 

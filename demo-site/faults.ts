@@ -4,7 +4,8 @@
  * A fault applies to every request (except CORS preflights and the /__demo/ control paths) whose path matches its
  * pattern: a string is an exact pathname ("/custom-config.xml"), or a prefix when it ends in "*" ("/app-single-*");
  * a RegExp is tested against the pathname with its query ("/app-category-sports.xml?p=2"). The newest matching
- * fault wins. With `times`, a fault disappears after it has been applied that many times.
+ * fault wins. With `times`, a fault disappears after it has been applied that many times. With `host`, it applies only
+ * to requests whose Host header names that host ("english.localhost:8080"), so that one edition can misbehave alone.
  */
 export type Fault = (
   | { kind: 'delay'; ms: number } // the answer's head is sent after ms, then the normal answer
@@ -13,7 +14,9 @@ export type Fault = (
   | { kind: 'badUtf8' } // 200, content type JSON, body with bytes that are not UTF-8
   | { kind: 'drop' } // the connection is destroyed before any byte of the answer
   | { kind: 'slowBody'; ms: number } // the head at once, the normal body after ms
-) & { times?: number };
+  | { kind: 'cutBody' } // the head and the first half of the normal body, then the connection is destroyed
+  | { kind: 'body'; json: unknown; status?: number } // this JSON value as the document (status 200 unless given)
+) & { times?: number; host?: string };
 
 export type FaultPattern = string | RegExp;
 
@@ -26,10 +29,10 @@ interface Entry {
 export class FaultTable {
   private entries: Entry[] = [];
 
-  /** Adds a fault; one with the same pattern replaces it. */
+  /** Adds a fault; one with the same pattern (and the same host, or none) replaces it. */
   set(pattern: FaultPattern, fault: Fault): void {
     validateFault(fault);
-    this.entries = this.entries.filter((e) => String(e.pattern) !== String(pattern));
+    this.entries = this.entries.filter((e) => String(e.pattern) !== String(pattern) || e.fault.host !== fault.host);
     this.entries.push({ pattern, fault, remaining: fault.times ?? Infinity });
   }
 
@@ -47,10 +50,11 @@ export class FaultTable {
   }
 
   /** The fault for this request, counted as applied; undefined when none matches. */
-  take(pathname: string, pathWithQuery: string): Fault | undefined {
+  take(pathname: string, pathWithQuery: string, host?: string): Fault | undefined {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const entry = this.entries[i]!;
       if (!matches(entry.pattern, pathname, pathWithQuery)) continue;
+      if (entry.fault.host !== undefined && entry.fault.host.toLowerCase() !== host?.toLowerCase()) continue;
       entry.remaining -= 1;
       if (entry.remaining <= 0) this.entries.splice(i, 1);
       return entry.fault;
@@ -69,9 +73,16 @@ function matches(pattern: FaultPattern, pathname: string, pathWithQuery: string)
 
 function validateFault(fault: Fault): void {
   const bad = (why: string) => {
-    throw new Error(`invalid fault ${JSON.stringify(fault)}: ${why}`);
+    let shown: string;
+    try {
+      shown = JSON.stringify(fault);
+    } catch {
+      shown = `of kind ${String((fault as { kind?: unknown }).kind)}`;
+    }
+    throw new Error(`invalid fault ${shown}: ${why}`);
   };
   if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) bad('"times" must be a positive integer');
+  if (fault.host !== undefined && !(typeof fault.host === 'string' && fault.host !== '')) bad('"host" must be a host name');
   switch (fault.kind) {
     case 'delay':
     case 'slowBody':
@@ -85,8 +96,18 @@ function validateFault(fault: Fault): void {
     case 'notJson':
       if (fault.body !== undefined && typeof fault.body !== 'string') bad('"body" must be text');
       return;
+    case 'body':
+      if (!('json' in fault) || fault.json === undefined) bad('"json" must be a JSON value');
+      if (fault.status !== undefined && !(Number.isInteger(fault.status) && fault.status >= 200 && fault.status <= 599)) bad('"status" must be an HTTP status');
+      try {
+        JSON.stringify(fault.json);
+      } catch {
+        bad('"json" must be a JSON value');
+      }
+      return;
     case 'badUtf8':
     case 'drop':
+    case 'cutBody':
       return;
     default:
       bad('unknown "kind"');

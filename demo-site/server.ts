@@ -237,7 +237,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       res.end();
       return;
     }
-    const fault = faults.take(url.pathname, url.pathname + url.search);
+    const fault = faults.take(url.pathname, url.pathname + url.search, host);
     if (fault?.kind === 'drop') {
       req.socket.destroy();
       return;
@@ -257,6 +257,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       send(req, res, { status: 200, type: JSON_TYPE, body }, true);
       return;
     }
+    if (fault?.kind === 'body') {
+      send(req, res, json(fault.status ?? 200, fault.json), true);
+      return;
+    }
     const edition = catalog.editions[editionForHost(host)];
     const reply = await route(req, url, docContext(edition, `http://${host}`, video !== null));
     const noStore = reply.type === JSON_TYPE;
@@ -266,6 +270,15 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       res.flushHeaders();
       await sleep(fault.ms);
       res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    if (fault?.kind === 'cutBody') {
+      // The head promises the whole body; the connection dies half-way through it.
+      const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+      res.writeHead(reply.status, { ...CORS, 'Content-Type': reply.type, 'Content-Length': String(body.length), 'Cache-Control': 'no-store', ...reply.headers });
+      res.write(body.subarray(0, Math.floor(body.length / 2)));
+      await sleep(50);
+      req.socket.destroy();
       return;
     }
     send(req, res, reply, noStore);

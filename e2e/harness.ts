@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startDemoSite, type DemoSite, type LoggedRequest } from '../demo-site/server';
+import { startDemoSite, type DemoSite, type DemoSiteOptions, type LoggedRequest } from '../demo-site/server';
 import { demoBuildSettings, ensureWebBuild, findFreePort, PROJECT_DIR } from '../demo-site/web-build';
 
 /**
@@ -106,12 +106,15 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** What a test file may set on its demo site; the port and the build are the harness's. */
+export type SiteOptions = Pick<DemoSiteOptions, 'liveEntryPeriodMs'>;
+
+export async function startHarness(siteOptions: SiteOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error(CHROMIUM_MISSING);
   const port = await findFreePort('127.0.0.1', PREFERRED_PORT);
   await ensureWebBuild({ outDir: BUILD_DIR, settings: demoBuildSettings(port), log: (line) => console.log(`# ${line}`) });
-  const site = await startDemoSite({ port, webBuildDir: BUILD_DIR });
+  const site = await startDemoSite({ ...siteOptions, port, webBuildDir: BUILD_DIR });
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });

@@ -14,13 +14,22 @@ export const APIConstants = {
   },
 };
 
+// A lone half of a surrogate pair (a broken emoji from a notification or the clipboard) has no
+// UTF-8 form, and encodeURIComponent throws on it: it travels as U+FFFD instead.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** A text as one encoded URL component, whatever it holds. */
+function component(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'));
+}
+
 /** Website paths, relative to the edition's base URL. */
 export const Endpoints = {
   categoryConfig: 'custom-config.xml',
   /** Ids come from links and notifications too: kept to one path segment so none can pick another document. */
-  article: (id: string) => `app-single-${encodeURIComponent(id)}.xml`,
+  article: (id: string) => `app-single-${component(id)}.xml`,
   liveBlog: (itemId: number | null) => `wp-json/liveblog/v1/${String(itemId)}/get-entries/1/5189`,
-  search: (text: string) => `app-search.xml?search=${encodeURIComponent(text)}`,
+  search: (text: string) => `app-search.xml?search=${component(text)}`,
   webStories: 'web-stories?viewtype=onlyapp',
   webStory: 'web-stories/web-story?viewtype=onlyapp',
 };

@@ -21,12 +21,31 @@ const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
  */
 export const MAX_RECORD_DEPTH = 64;
 
+/** One step of a JSON path: an object key or an array index. */
+export type PathSegment = string | number;
+
+/**
+ * A JSON path as the decoding errors write it: `content.blockItems[2].blockitem[0].itemId`, with
+ * keys that are not identifiers quoted in brackets (`["cat name"]`); "" is the document itself.
+ */
+export function formatJsonPath(segments: readonly PathSegment[]): string {
+  let path = '';
+  for (const segment of segments) {
+    if (typeof segment === 'number') path += `[${segment}]`;
+    else if (!IDENTIFIER.test(segment)) path += `[${JSON.stringify(segment)}]`;
+    else path += path === '' ? segment : `.${segment}`;
+  }
+  return path;
+}
+
 /** A failure at a place in a JSON document, whose path is prefixed as the failure travels up. */
 abstract class JsonPathError extends Error {
   /** What is wrong at that place, without its path. */
   readonly problem: string;
   /** Path of the place from the document; "" is the document itself. */
   path = '';
+  /** The same path as its keys and indexes, outermost first. */
+  readonly segments: PathSegment[] = [];
 
   protected constructor(name: string, problem: string, key?: string) {
     super(problem);
@@ -37,15 +56,14 @@ abstract class JsonPathError extends Error {
 
   /** Puts the object key that held the failing value in front of the path. */
   prefixKey(key: string): this {
-    const segment = IDENTIFIER.test(key) ? key : `[${JSON.stringify(key)}]`;
-    const rest = this.path === '' || this.path.startsWith('[') ? this.path : `.${this.path}`;
-    return this.setPath(segment + rest);
+    this.segments.unshift(key);
+    return this.setPath(formatJsonPath(this.segments));
   }
 
   /** Puts the array index that held the failing value in front of the path. */
   prefixIndex(index: number): this {
-    const rest = this.path === '' || this.path.startsWith('[') ? this.path : `.${this.path}`;
-    return this.setPath(`[${index}]${rest}`);
+    this.segments.unshift(index);
+    return this.setPath(formatJsonPath(this.segments));
   }
 
   private setPath(path: string): this {
@@ -180,6 +198,7 @@ export function readRecord<T>(json: JsonObject, key: string, decode: Decode<T>):
   const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (decodeDepth >= MAX_RECORD_DEPTH) throw new DecodeError(tooDeep, key);
+  if (collecting !== null) return collectRecord(collecting, key, value, decode);
   decodeDepth++;
   try {
     return decode(value);
@@ -196,6 +215,7 @@ export function readList<T>(json: JsonObject, key: string, decode: Decode<T>): T
   const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw DecodeError.expected('an array', value, key);
+  if (collecting !== null) return collectList(collecting, key, value, decode);
   const list: T[] = [];
   let index = 0;
   decodeDepth++;
@@ -210,6 +230,183 @@ export function readList<T>(json: JsonObject, key: string, decode: Decode<T>): T
     decodeDepth--;
   }
   return list;
+}
+
+// ---- Collecting every fault of a document ----
+//
+// The app needs only the first fault: the document is refused either way. A tool that reports on
+// documents needs all of them, found by the very readers and records the app decodes with. While
+// `collectDecodeFaults` runs, each nested record and each list element is decoded in a loop: a
+// fault thrown inside it is noted with its full path, the faulty value is taken as null, and that
+// element is decoded again, until it decodes. The app's own decoding only pays for one test of
+// `collecting` per nested record and per list.
+
+/** One fault of a document: where it is and what is wrong there. */
+export interface DecodeFault {
+  /** As in DecodeError messages, e.g. `content.blockItems[2].blockitem[0].itemId`; "" is the document. */
+  readonly path: string;
+  readonly segments: readonly PathSegment[];
+  /** What is wrong, e.g. `expected an integer, got "12"`. */
+  readonly problem: string;
+}
+
+/** What `collectDecodeFaults` found. */
+export interface CollectedFaults<T> {
+  /** Every fault, in the order the decoder meets them; the first is the one the app's decoding fails with. */
+  readonly faults: readonly DecodeFault[];
+  /**
+   * The record as the app decodes it when there is no fault. Otherwise a best effort that the app
+   * never sees: faulty values taken as null, elements that are not objects left out; null when the
+   * document itself is not an object.
+   */
+  readonly record: T | null;
+}
+
+interface Collecting {
+  readonly faults: DecodeFault[];
+  /** Where the decoder is, from the document. */
+  readonly at: PathSegment[];
+  /** Decoding attempts left: a bound in case a decoder never gets past a fault. */
+  attemptsLeft: number;
+}
+
+let collecting: Collecting | null = null;
+
+/** More attempts than any document of real size needs (one per fault, plus one per record). */
+const MAX_ATTEMPTS = 10_000_000;
+
+/** Signals an element that does not decode even with its faults taken as null. */
+const UNUSABLE = Symbol('unusable');
+
+/**
+ * Decodes `json` with `decode` (a record's `fromJson`) and collects every fault of the document
+ * instead of stopping at the first. Decodings outside it, during it or after it, are unchanged.
+ */
+export function collectDecodeFaults<T>(decode: Decode<T>, json: unknown): CollectedFaults<T> {
+  const outer = collecting;
+  const outerDepth = decodeDepth;
+  const state: Collecting = { faults: [], at: [], attemptsLeft: MAX_ATTEMPTS };
+  collecting = state;
+  decodeDepth = 0;
+  try {
+    const record = decodeCollecting(state, json, decode);
+    return { faults: state.faults, record: record === UNUSABLE ? null : record };
+  } finally {
+    collecting = outer;
+    decodeDepth = outerDepth;
+  }
+}
+
+function collectRecord<T>(state: Collecting, key: string, value: unknown, decode: Decode<T>): T | null {
+  state.at.push(key);
+  decodeDepth++;
+  try {
+    const record = decodeCollecting(state, value, decode);
+    return record === UNUSABLE ? null : record;
+  } finally {
+    decodeDepth--;
+    state.at.pop();
+  }
+}
+
+function collectList<T>(state: Collecting, key: string, value: readonly unknown[], decode: Decode<T>): T[] {
+  const list: T[] = [];
+  state.at.push(key);
+  decodeDepth++;
+  try {
+    if (decodeDepth > MAX_RECORD_DEPTH && value.length > 0) {
+      noteFault(state, [0], tooDeep);
+      return list;
+    }
+    for (let index = 0; index < value.length; index++) {
+      state.at.push(index);
+      try {
+        const element = decodeCollecting(state, value[index], decode);
+        if (element !== UNUSABLE) list.push(element);
+      } finally {
+        state.at.pop();
+      }
+    }
+    return list;
+  } finally {
+    decodeDepth--;
+    state.at.pop();
+  }
+}
+
+/**
+ * Decodes one value at `state.at`, again and again with each fault that escapes it taken as null.
+ * Nested records and lists collect their own faults, so what escapes is a fault of this record's
+ * own fields (or of the value itself, which then cannot be decoded at all).
+ */
+function decodeCollecting<T>(state: Collecting, value: unknown, decode: Decode<T>): T | typeof UNUSABLE {
+  const start = state.faults.length;
+  // Faults found so far for this value, in decoding order. Each attempt decodes the same fields as
+  // the one before up to where that one failed, so it finds those faults again first: only the
+  // ones beyond them are new.
+  const found: DecodeFault[] = [];
+  let seen = 0;
+  const repaired = new Set<string>();
+  let current = value;
+  const settle = (): DecodeFault[] => {
+    const attempt = state.faults.splice(start);
+    found.push(...attempt.slice(seen));
+    seen = attempt.length;
+    return found;
+  };
+  for (;;) {
+    if (state.attemptsLeft-- <= 0) throw new Error('too many faults to collect');
+    try {
+      const record = decode(current);
+      state.faults.push(...settle());
+      return record;
+    } catch (error) {
+      settle();
+      if (!(error instanceof DecodeError)) {
+        state.faults.push(...found);
+        throw error;
+      }
+      found.push(faultAt(state.at, error.segments, error.problem));
+      const place = formatJsonPath(error.segments);
+      const next = error.segments.length === 0 || repaired.has(place) ? undefined : withNull(current, error.segments);
+      if (next === undefined) {
+        state.faults.push(...found);
+        return UNUSABLE;
+      }
+      repaired.add(place);
+      current = next;
+    }
+  }
+}
+
+function faultAt(at: readonly PathSegment[], rest: readonly PathSegment[], problem: string): DecodeFault {
+  const segments = [...at, ...rest];
+  return { path: formatJsonPath(segments), segments, problem };
+}
+
+function noteFault(state: Collecting, rest: readonly PathSegment[], problem: string): void {
+  state.faults.push(faultAt(state.at, rest, problem));
+}
+
+/** A copy of `value` with null at the path, or undefined when the path leads nowhere. */
+function withNull(value: unknown, segments: readonly PathSegment[]): unknown {
+  const [segment, ...rest] = segments;
+  if (segment === undefined) return null;
+  if (typeof segment === 'number') {
+    if (!Array.isArray(value) || segment >= value.length) return undefined;
+    const inner = withNull(value[segment], rest);
+    if (inner === undefined) return undefined;
+    const copy = [...(value as unknown[])];
+    copy[segment] = inner;
+    return copy;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !Object.hasOwn(value, segment)) {
+    return undefined;
+  }
+  const inner = withNull((value as JsonObject)[segment], rest);
+  if (inner === undefined) return undefined;
+  // defineProperty, so that a key such as "__proto__" stays an own key of the copy.
+  return Object.defineProperty({ ...value }, segment, { value: inner, enumerable: true, writable: true, configurable: true });
 }
 
 /** A record that can be written back in its document form. */

@@ -1,0 +1,470 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { buildSettings } from '../build_settings';
+import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
+import { SnackBars } from '../Constants/Widgets/custom_snackbar';
+import { HomeController } from '../Controller/home_controller';
+import { Registry } from '../Controller/registry';
+import { currentLocale } from '../Langauge/locale';
+import { KeyValueStore } from '../Platform/key_value_store';
+import { Push } from '../Platform/push';
+import type { RecordingPush } from '../Platform/push_service';
+import { Navigation, navigationRef } from '../Routes/navigation';
+import { MyApp } from '../my_app';
+
+/*
+ * The whole app over a website that fails in every way a phone meets: the reader keeps what the
+ * screen showed before, sees only the request manager's snackbars, and the app keeps working.
+ */
+
+// The web build's push layer records and lets the test open notifications.
+jest.mock('../Platform/push', () => jest.requireActual('../Platform/push.web'));
+jest.mock('expo-linking', () => ({ getInitialURL: async () => null, addEventListener: () => ({ remove() {} }) }));
+
+const BASE = 'http://site.test';
+const HEAD_LIMIT_MS = 15_000;
+const LIVE_PERIOD_MS = 10_000;
+
+// The website, as it answers when nothing goes wrong.
+
+const story = (itemId: number, headLine: string, extra: Record<string, unknown> = {}) => ({
+  itemId,
+  headLine,
+  thumbImage: `${BASE}/pictures/${itemId}.jpg`,
+  modifiedDate: `Updated ${itemId}`,
+  publishedDate: `Published ${itemId}`,
+  author: 'Desk',
+  autherProfilePic: `${BASE}/pictures/desk.jpg`,
+  ...extra,
+});
+
+const page = (from: number) => ({
+  content: { sectionName: 'World', sectionItems: [0, 1, 2, 3].map((k) => story(from + k, `World story ${from + k}`)) },
+});
+
+let liveEntry = 'Entry one';
+
+const GOOD: Record<string, () => unknown> = {
+  '/custom-config.xml': () => ({ config: [{ cat_name: 'Home', feed_url: `${BASE}/home.json` }, { cat_name: 'World', feed_url: `${BASE}/world.json` }] }),
+  '/home.json': () => ({
+    content: {
+      livetvurl: 'https://tv.test/live',
+      blockItems: [
+        { blockname: 'Top', type: 'News', show_more: false, blockitem: [story(1, 'Top story')] },
+        { blockname: 'World', type: 'News', show_more: true, blockitem: [story(2, 'World lead')] },
+      ],
+    },
+  }),
+  '/world.json': () => page(11),
+  '/world.json?p=2': () => page(15),
+  '/app-single-7.xml': () => ({
+    content: { sectionItems: [story(7, 'Live headline', { contentType: 'Live', islive: 'true', content: '<p>Body of seven</p>', related: [] })] },
+  }),
+  '/wp-json/liveblog/v1/7/get-entries/1/5189': () => ({
+    entries: [{ id: liveEntry, render: `<p>${liveEntry}</p>`, timestamp: Math.floor(Date.now() / 1000) - 120 }],
+  }),
+  '/app-search.xml?search=rain': () => ({ content: { sectionItems: [story(21, 'Found story')] } }),
+};
+
+// How the website or the network can fail one request.
+
+type Fault =
+  | { kind: 'offline'; error: () => Error }
+  | { kind: 'hold' }
+  | { kind: 'cutBody' }
+  | { kind: 'answer'; status: number; body: string | Uint8Array }
+  | { kind: 'slowBody'; ms: number };
+
+const text = (status: number, body: string): Fault => ({ kind: 'answer', status, body });
+const document = (json: unknown): Fault => text(200, JSON.stringify(json));
+
+interface FaultCase {
+  name: string;
+  fault: Fault;
+  /** The snackbar the request manager shows for it, if any. */
+  snackbar: string | null;
+}
+
+const NETWORK_FAULTS: FaultCase[] = [
+  { name: 'the site down (a browser fetch)', fault: { kind: 'offline', error: () => new TypeError('Failed to fetch') }, snackbar: 'No Internet' },
+  // expo/fetch on the phone fails with an Error of its own, not a TypeError.
+  { name: 'no network (expo/fetch)', fault: { kind: 'offline', error: () => new Error('fetch failed: Unable to resolve host "site.test"') }, snackbar: 'No Internet' },
+  { name: 'the head held past 15 s', fault: { kind: 'hold' }, snackbar: null },
+  { name: 'the connection dropped mid-body', fault: { kind: 'cutBody' }, snackbar: null },
+  { name: 'a 500', fault: text(500, '{"message":"Internal"}'), snackbar: null },
+  { name: 'a 404 HTML page', fault: text(404, '<html><body><h1>Not Found</h1></body></html>'), snackbar: null },
+  { name: 'a 400 with a message', fault: text(400, '{"code":400,"error":true,"message":"Bad query"}'), snackbar: 'Bad query' },
+  { name: 'a 403 with a message', fault: text(403, '{"message":"Region blocked"}'), snackbar: 'Region blocked' },
+  { name: 'a 401 without a message', fault: text(401, '{"code":401}'), snackbar: null },
+  { name: 'a 200 that is not JSON', fault: text(200, '<!doctype html><p>Bad gateway</p>'), snackbar: null },
+  { name: 'a 200 with invalid UTF-8', fault: { kind: 'answer', status: 200, body: new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0xff, 0x22, 0x7d]) }, snackbar: null },
+  { name: 'a 200 that is JSON but no object', fault: document([1, 2, 3]), snackbar: null },
+  { name: 'a 200 of null', fault: document(null), snackbar: null },
+];
+
+const documentFaults = (...cases: [string, unknown][]): FaultCase[] =>
+  cases.map(([name, json]) => ({ name, fault: document(json), snackbar: null }));
+
+/** The faults that wait for the request to be given up: the clock has to pass the head limit. */
+const needsTheLimit = (fault: Fault) => fault.kind === 'hold';
+
+let faults: Map<string, Fault>;
+let requests: string[];
+
+function bytes(body: string | Uint8Array): ArrayBuffer {
+  const array = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  return array.buffer.slice(array.byteOffset, array.byteOffset + array.byteLength) as ArrayBuffer;
+}
+
+/** A fetch that answers for the website in the process, and breaks each faulted request once. */
+const siteFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+  const url = new URL(String(input));
+  const key = url.pathname + url.search;
+  requests.push(key);
+  const fault = faults.get(key);
+  faults.delete(key);
+  const good = GOOD[key];
+  const normal = () => (good ? { status: 200, body: JSON.stringify(good()) } : { status: 404, body: '{"message":"No such document"}' });
+  const response = (status: number, body: () => Promise<ArrayBuffer>) => ({ status, arrayBuffer: body }) as unknown as Response;
+  switch (fault?.kind) {
+    case undefined: {
+      const { status, body } = normal();
+      return response(status, async () => bytes(body));
+    }
+    case 'offline':
+      throw fault.error();
+    case 'hold':
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+      });
+    case 'cutBody':
+      return response(200, async () => {
+        throw new TypeError('network error');
+      });
+    case 'answer':
+      return response(fault.status, async () => bytes(fault.body));
+    case 'slowBody': {
+      const { status, body } = normal();
+      return response(status, () => new Promise((resolve) => setTimeout(() => resolve(bytes(body)), fault.ms)));
+    }
+  }
+}) as typeof fetch;
+
+// What the reader is shown, and what the app logs.
+
+let snackbars: string[];
+const push = Push as RecordingPush;
+
+/** The app's own log lines for operations that failed where nobody waited for them. */
+const EXPECTED_ERROR_LOG =
+  /^((getCategory|getHomeFeed|getNewsFeed|getNewsDetails|getLiveFeed|getSearchData) failed:|Home screen: categories not loaded|Section list: (next page not loaded|not refreshed)|More News: feed not loaded)$/;
+
+const originalFetch = globalThis.fetch;
+const originalHost = buildSettings.rootHost;
+const originalScheme = buildSettings.siteScheme;
+const originalPushAppId = buildSettings.pushAppId;
+beforeAll(() => {
+  buildSettings.pushAppId = 'push-app';
+  buildSettings.rootHost = 'site.test';
+  buildSettings.siteScheme = 'http';
+});
+afterAll(() => {
+  buildSettings.rootHost = originalHost;
+  buildSettings.siteScheme = originalScheme;
+  buildSettings.pushAppId = originalPushAppId;
+  globalThis.fetch = originalFetch;
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  globalThis.fetch = siteFetch;
+  faults = new Map();
+  requests = [];
+  snackbars = [];
+  liveEntry = 'Entry one';
+  push.calls.length = 0;
+  KeyValueStore.clearAll();
+  KeyValueStore.set('isFirst', false);
+  currentLocale.set({ languageCode: 'en' });
+  const enqueue = SnackBars.queue.enqueue.bind(SnackBars.queue);
+  jest.spyOn(SnackBars.queue, 'enqueue').mockImplementation((message) => {
+    snackbars.push(message);
+    enqueue(message);
+  });
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  SnackBars.queue.clear();
+  LoadingOverlay.hide();
+});
+
+/** Lets answered requests land and the screens redraw. */
+const settle = () => act(async () => {});
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+/** The splash screen's 1 + 2 seconds, then whatever the start asks of the website. */
+async function launch() {
+  await render(<MyApp />);
+  await advance(3000);
+  await settle();
+}
+
+const controller = () => Registry.find(HomeController);
+const visibleTexts = () =>
+  screen.queryAllByText(/./).map((node) => {
+    const children = node.props.children as unknown;
+    return Array.isArray(children) ? children.join('') : String(children);
+  });
+
+/**
+ * What every failure must leave: no overlay, the expected snackbar alone, nothing thrown at the
+ * reader. (An unhandled rejection fails the test by itself: jest reports it as the test's error.)
+ */
+function expectAFailureTheReaderCopesWith(expected: string | null) {
+  expect(LoadingOverlay.isVisible).toBe(false);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(snackbars).toEqual(expected === null ? [] : [expected]);
+  // No error's text, no raw value, reaches the screen.
+  expect(visibleTexts().filter((shown) => /error|exception|undefined|\[object|NaN|failed|StatusCode/i.test(shown))).toEqual([]);
+  for (const [first] of jest.mocked(console.error).mock.calls) expect(String(first)).toMatch(EXPECTED_ERROR_LOG);
+}
+
+/** Makes the one faulted request give up or finish, as its fault decides. */
+async function letTheFaultPlayOut(fault: Fault) {
+  await settle();
+  if (needsTheLimit(fault)) await advance(HEAD_LIMIT_MS);
+  await settle();
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const sectionStories = () => screen.queryAllByText(/^World story \d+$/).map((node) => node.props.children as string);
+
+async function launchToHome() {
+  await launch();
+  await screen.findByRole('tab', { name: 'World' });
+  expect(screen.getByText('Top story')).toBeTruthy();
+}
+
+/** The home screen is still there to use: the drawer opens, the tabs answer. */
+async function expectTheHomeScreenUsable() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  expect(screen.getByTestId('drawer-widget')).toBeTruthy();
+}
+
+describe('at start', () => {
+  const cases: (FaultCase & { path: string; categories: number })[] = [
+    ...[...NETWORK_FAULTS, ...documentFaults(['no "config"', {}], ['"config" not a list', { config: 'Home' }], ['a category of the wrong shape', { config: [{ cat_name: 7 }] }])].map(
+      (c) => ({ ...c, path: '/custom-config.xml', categories: 0 }),
+    ),
+    ...documentFaults(['a first category without "feed_url"', { config: [{ cat_name: 'Home' }, { cat_name: 'World', feed_url: `${BASE}/world.json` }] }]).map((c) => ({
+      ...c,
+      path: '/custom-config.xml',
+      categories: 2,
+    })),
+    ...[...NETWORK_FAULTS, ...documentFaults(['no "content"', {}], ['no "blockItems"', { content: { livetvurl: 'x' } }], ['a block of the wrong shape', { content: { blockItems: [{ blockitem: 'x' }] } }])].map(
+      (c) => ({ ...c, path: '/home.json', categories: 2 }),
+    ),
+  ];
+
+  it.each(cases)('$path with $name keeps the home screen on "Loading"; a new home screen loads it', async ({ path, fault, snackbar, categories }) => {
+    faults.set(path, fault);
+    await launch();
+    await letTheFaultPlayOut(fault);
+
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(controller().categoryList).toHaveLength(categories);
+    expect(controller().homeBlocks).toHaveLength(0);
+    expect(controller().liveTvUrl).toBe('');
+    expectAFailureTheReaderCopesWith(snackbar);
+    await expectTheHomeScreenUsable();
+
+    // A language choice in the drawer opens a new home screen, which asks again.
+    await act(async () => Navigation.offAllNamed('/home_screen'));
+    await settle();
+    await screen.findByRole('tab', { name: 'World' });
+    expect(screen.getByText('Top story')).toBeTruthy();
+  });
+
+  it('a home feed without "livetvurl" still shows its blocks, and the live TV address stays empty', async () => {
+    const { content } = GOOD['/home.json']!() as { content: { blockItems: unknown } };
+    faults.set('/home.json', document({ content: { blockItems: content.blockItems } }));
+    await launchToHome();
+    expect(controller().liveTvUrl).toBe('');
+    expectAFailureTheReaderCopesWith(null);
+  });
+
+  it('a slow body is waited for, with the overlay gone once the head is in', async () => {
+    faults.set('/home.json', { kind: 'slowBody', ms: 20_000 });
+    await launch();
+    expect(LoadingOverlay.isVisible).toBe(false);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await advance(20_000);
+    await settle();
+    await screen.findByRole('tab', { name: 'World' });
+    expectAFailureTheReaderCopesWith(null);
+  });
+});
+
+const SECTION_FAULTS = [
+  ...NETWORK_FAULTS,
+  ...documentFaults(['no "content"', {}], ['no "sectionItems"', { content: { sectionName: 'World' } }], ['an item of the wrong shape', { content: { sectionItems: [{ itemId: 'eleven' }] } }]),
+];
+
+describe.each([
+  { place: 'a tab', open: () => fireEvent.press(tab('World')) },
+  { place: '"More News"', open: () => fireEvent.press(screen.getByTestId('more-news-World')) },
+])('on $place', ({ open }) => {
+  it.each(SECTION_FAULTS)('with $name the section waits with its indicator; the tab tapped again shows it', async ({ fault, snackbar }) => {
+    await launchToHome();
+    faults.set('/world.json', fault);
+    await open();
+    await letTheFaultPlayOut(fault);
+
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('World');
+    expect(sectionStories()).toEqual([]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(controller().newsFeedItems).toHaveLength(0);
+    expectAFailureTheReaderCopesWith(snackbar);
+
+    await fireEvent.press(tab('Home'));
+    expect(screen.getByText('Top story')).toBeTruthy();
+    await fireEvent.press(tab('World'));
+    await settle();
+    expect(sectionStories()).toEqual(['World story 11', 'World story 12', 'World story 13', 'World story 14']);
+    await expectTheHomeScreenUsable();
+  });
+});
+
+describe('on load-more', () => {
+  const scrollToEnd = async () => {
+    const lists = screen.getAllByTestId('section-list');
+    await fireEvent.scroll(lists[lists.length - 1]!, {
+      nativeEvent: { contentOffset: { x: 0, y: 2200 }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 800 } },
+    });
+    await settle();
+  };
+
+  it.each(SECTION_FAULTS)('with $name keeps the first page; after the tab is reloaded the next page follows', async ({ fault, snackbar }) => {
+    await launchToHome();
+    await fireEvent.press(tab('World'));
+    await settle();
+    faults.set('/world.json?p=2', fault);
+    await scrollToEnd();
+    await letTheFaultPlayOut(fault);
+
+    expect(requests.filter((r) => r === '/world.json?p=2')).toHaveLength(1);
+    expect(sectionStories()).toEqual(['World story 11', 'World story 12', 'World story 13', 'World story 14']);
+    expectAFailureTheReaderCopesWith(snackbar);
+
+    await fireEvent.press(tab('World'));
+    await settle();
+    await scrollToEnd();
+    expect(controller().newsFeedItems.map((item) => item.itemId)).toEqual([11, 12, 13, 14, 15, 16, 17, 18]);
+  });
+});
+
+describe('on an article', () => {
+  const ARTICLE_FAULTS = [
+    ...NETWORK_FAULTS,
+    ...documentFaults(
+      ['no "content"', {}],
+      ['no "sectionItems"', { content: {} }],
+      ['no items', { content: { sectionItems: [] } }],
+      ['an item without "content"', { content: { sectionItems: [story(7, 'Live headline')] } }],
+      ['an item of the wrong shape', { content: { sectionItems: [{ itemId: 7, related: 'none' }] } }],
+    ),
+  ];
+
+  it.each(ARTICLE_FAULTS)('with $name keeps its indicator under "News"; the back arrow leads home, and the article opens next time', async ({ fault, snackbar }) => {
+    await launchToHome();
+    faults.set('/app-single-7.xml', fault);
+    await act(async () => push.open({ id: 7 }));
+    await letTheFaultPlayOut(fault);
+
+    const article = within(screen.getByTestId('news-details-screen'));
+    expect(article.getByTestId('article-loading')).toBeTruthy();
+    expect(article.getAllByRole('header').map((h) => h.props.children)).toEqual(['News']);
+    expect(controller().newsContent).toBe('');
+    expectAFailureTheReaderCopesWith(snackbar);
+
+    await fireEvent.press(article.getByRole('button', { name: 'Back' }));
+    await settle();
+    await screen.findByRole('tab', { name: 'World' });
+    await act(async () => push.open({ id: 7 }));
+    await settle();
+    expect(screen.getByText('Body of seven')).toBeTruthy();
+  });
+});
+
+describe('on a live-blog refresh', () => {
+  const LIVE_FAULTS = [...NETWORK_FAULTS, ...documentFaults(['no "entries"', {}], ['an entry of the wrong shape', { entries: [{ timestamp: 'soon' }] }])];
+
+  it.each(LIVE_FAULTS)('with $name keeps the entries shown, without the overlay; the next tick brings the new ones', async ({ fault, snackbar }) => {
+    await launchToHome();
+    await act(async () => push.open({ id: 7 }));
+    await settle();
+    await advance(LIVE_PERIOD_MS);
+    await settle();
+    expect(screen.getByText('Entry one')).toBeTruthy();
+
+    const path = '/wp-json/liveblog/v1/7/get-entries/1/5189';
+    faults.set(path, fault);
+    liveEntry = 'Entry two';
+    let overlaySeen = false;
+    const show = jest.spyOn(LoadingOverlay, 'show').mockImplementation(() => void (overlaySeen = true));
+    await advance(LIVE_PERIOD_MS);
+    await letTheFaultPlayOut(fault);
+    show.mockRestore();
+
+    expect(overlaySeen).toBe(false);
+    expect(screen.getByText('Entry one')).toBeTruthy();
+    expect(screen.queryByText('Entry two')).toBeNull();
+    expect(screen.getByText('Body of seven')).toBeTruthy();
+    expectAFailureTheReaderCopesWith(snackbar);
+
+    // A held request has been given up by now, so the next tick asks again.
+    await advance(LIVE_PERIOD_MS);
+    await settle();
+    expect(screen.getByText('Entry two')).toBeTruthy();
+    expect(screen.queryByText('Entry one')).toBeNull();
+  });
+});
+
+describe('on search', () => {
+  const SEARCH_FAULTS = [
+    ...NETWORK_FAULTS,
+    ...documentFaults(['no "content"', {}], ['no "sectionItems"', { content: {} }], ['an item of the wrong shape', { content: { sectionItems: [{ headLine: 5 }] } }]),
+  ];
+
+  const search = async (text: string) => {
+    const field = screen.getByTestId('search-field');
+    await fireEvent.changeText(field, text);
+    await fireEvent(field, 'submitEditing');
+    await settle();
+  };
+
+  it.each(SEARCH_FAULTS)('with $name shows "No Data Found"; the same search submitted again finds the story', async ({ fault, snackbar }) => {
+    await launchToHome();
+    await act(async () => Navigation.toNamed('/search_screen'));
+    await settle();
+    faults.set('/app-search.xml?search=rain', fault);
+    await search('rain');
+    await letTheFaultPlayOut(fault);
+
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(controller().searchResults).toHaveLength(0);
+    expectAFailureTheReaderCopesWith(snackbar);
+
+    await search('rain');
+    expect(screen.getByText('Found story')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/home_screen']);
+  });
+});
