@@ -1,6 +1,6 @@
 import { CrimsonText_400Regular } from '@expo-google-fonts/crimson-text/400Regular';
 import { Mukta_600SemiBold } from '@expo-google-fonts/mukta/600SemiBold';
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type DocumentTitleOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -18,7 +18,9 @@ import { isRightToLeft, type Locale } from './Langauge/locale';
 import { KeyValueStore } from './Platform/key_value_store';
 import { rootDirectionProps } from './Platform/root_direction';
 import { AppPages } from './Routes/app_pages';
+import { appLinking } from './Routes/linking';
 import { navigationRef, type RootStackParamList } from './Routes/navigation';
+import { documentTitleFor } from './Routes/web_paths';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,6 +38,11 @@ function navigationTheme(theme: AppTheme): Theme {
     },
   };
 }
+
+// Only the web build has a document title: the screen on top names it.
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => documentTitleFor(route?.name, route?.params, options?.title),
+};
 
 const MyAppRoot = observer(function MyApp() {
   const [fontsLoaded, fontError] = useFonts({
@@ -62,7 +69,8 @@ const MyAppRoot = observer(function MyApp() {
                   ref={navigationRef}
                   theme={navigationTheme(theme)}
                   direction={direction}
-                  documentTitle={{ formatter: () => 'Corvane' }}
+                  linking={appLinking}
+                  documentTitle={documentTitle}
                 >
                   <Stack.Navigator initialRouteName={AppPages.initialRoute} screenOptions={{ headerShown: false }}>
                     {AppPages.routes.map((route) => (

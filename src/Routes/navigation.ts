@@ -5,6 +5,8 @@
  */
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { replaceStack } from './stack_reset';
+
 /**
  * An article id as callers deliver it: a feed item's "itemId" (a number, or absent), a link's "id"
  * text, or a notification's "id" as sent.
@@ -54,10 +56,10 @@ export const Navigation = {
     return true;
   },
 
-  /** Replaces the whole stack with one route. */
+  /** Replaces the whole stack with one route, a new one (a new screen) even when it is already there. */
   offAllNamed(name: RouteName): void {
     if (!navigationRef.isReady()) return;
-    navigationRef.reset({ index: 0, routes: [{ name }] });
+    replaceStack(navigationRef, name);
   },
 
   /** Closes the top screen. */

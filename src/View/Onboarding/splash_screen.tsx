@@ -7,7 +7,7 @@ import { runInBackground } from '../../Controller/background';
 import { PushNotifications } from '../../Controller/push_notifications';
 import { ThemeStore } from '../../Constants/theme';
 import { useScreenUnits } from '../../Constants/screen_units';
-import { Navigation } from '../../Routes/navigation';
+import { openFirstScreen } from '../../Routes/linking';
 
 const logo = require('../../../Assets/Images/navlogo.png');
 const LOGO_ASPECT = 1232 / 272;
@@ -25,7 +25,7 @@ export const SplashScreen = observer(function SplashScreen() {
     runInBackground('Push start', PushNotifications.start());
     let second: ReturnType<typeof setTimeout> | undefined;
     const first = setTimeout(() => {
-      second = setTimeout(() => Navigation.offAllNamed('/home_screen'), SPLASH_SECOND_DELAY_MS);
+      second = setTimeout(openFirstScreen, SPLASH_SECOND_DELAY_MS);
     }, SPLASH_FIRST_DELAY_MS);
     return () => {
       clearTimeout(first);
