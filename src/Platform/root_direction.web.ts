@@ -1,7 +1,26 @@
+import { currentLocale } from '../Langauge/locale';
+
+/** The language of the interface as a document language; the "ar" locale is the Urdu choice. */
+function documentLanguage(): string | undefined {
+  switch (currentLocale.get()?.languageCode) {
+    case 'hi':
+      return 'hi';
+    case 'en':
+      return 'en';
+    case 'ar':
+      return 'ur';
+    default:
+      return undefined;
+  }
+}
+
 /**
  * react-native-web resolves start/end styles from the writing direction of the nearest element with
  * a dir attribute, not from the CSS direction; the root names it so that the whole tree follows.
+ * It names the language as well, so that a screen reader speaks the texts (and the spoken labels)
+ * with the voice of their language rather than the page's English default.
  */
 export function rootDirectionProps(direction: 'ltr' | 'rtl'): object {
-  return { dir: direction };
+  const lang = documentLanguage();
+  return lang === undefined ? { dir: direction } : { dir: direction, lang };
 }

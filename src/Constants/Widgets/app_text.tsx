@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { useLayoutDirection } from '../layout_direction';
+import { useScaledTextStyle } from '../text_scale';
 
 /**
  * The app's text view: it aligns with the layout, whatever script the text starts with. On web each
@@ -11,7 +12,9 @@ import { useLayoutDirection } from '../layout_direction';
  */
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
   const direction = useLayoutDirection();
-  return <Text ref={ref} {...props} style={[direction === 'rtl' ? styles.rtl : styles.ltr, style]} />;
+  // Grown by the reader's font-size setting where the platform does not grow text itself (web).
+  const shown = useScaledTextStyle(style);
+  return <Text ref={ref} {...props} style={[direction === 'rtl' ? styles.rtl : styles.ltr, shown]} />;
 });
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { translate } from '../../Langauge/locale';
+import { a11y } from '../../Langauge/accessibility_labels';
 import { useScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
 import { AppText } from './app_text';
@@ -71,8 +71,7 @@ export const HTMLAudio = observer(function HTMLAudio({ uri }: HTMLAudioProps) {
     <View style={[styles.row, { borderColor: colors.border }]} testID="html-audio">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={translate(playing ? 'Pause' : 'Play')}
-        hitSlop={8}
+        accessibilityLabel={a11y(playing ? 'Pause' : 'Play')}
         onPress={toggle}
         style={styles.button}
       >
@@ -96,6 +95,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 6,
   },
-  button: { alignItems: 'center', justifyContent: 'center', marginEnd: 8 },
+  // A finger-sized target around the small icon.
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginEnd: 8 },
   time: { fontFamily: 'MuktaSemiBold' },
 });

@@ -58,6 +58,7 @@ function ImageBox({ uri, alt, declaredWidth, ratio }: ImageBoxProps) {
   }, []);
   const onError = useCallback(() => setFailed(true), []);
   if (failed) return null;
+  const spoken = alt?.trim() ?? '';
   const width = Math.min(contentWidth, declaredWidth ?? contentWidth);
   const height = width / (loadedRatio ?? ratio ?? WIDE_RATIO);
   return (
@@ -67,9 +68,12 @@ function ImageBox({ uri, alt, declaredWidth, ratio }: ImageBoxProps) {
       contentFit="contain"
       onLoad={onLoad}
       onError={onError}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={alt}
+      // A picture the website gave no words for is decoration: passed over, not announced as "image".
+      accessible={spoken !== ''}
+      accessibilityRole={spoken !== '' ? 'image' : undefined}
+      accessibilityLabel={spoken}
+      // On web the label reaches only the inner <img>; the box that carries the role needs it too.
+      aria-label={spoken !== '' ? spoken : undefined}
       style={[styles.picture, { width, height }]}
       testID="html-image"
     />

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Linking, StyleSheet, type TextStyle } from 'react-native';
+import { Dimensions, Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../layout_direction';
 import { ScreenUnitsProvider } from '../screen_units';
@@ -108,7 +108,9 @@ describe('HTMLToText text', () => {
     const headline = screen.getByText('LIVE Heavy rain');
     expect(headline.props.numberOfLines).toBeUndefined();
     const clipBox = screen.toJSON() as unknown as { props: { style: unknown } };
-    expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 28, overflow: 'hidden' });
+    // Two lines of 14, grown as the device grows its text (the test window's font scale is 2).
+    const { fontScale } = Dimensions.get('window');
+    expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 28 * fontScale, overflow: 'hidden' });
   });
 });
 

@@ -3,6 +3,7 @@ import { Component, memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 
 import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
+import { useScaledTextStyle, useTextScale } from '../text_scale';
 import { openLink } from './html_links';
 import { htmlElementModels, htmlRenderers } from './html_renderers';
 import { sanitizingDomVisitors } from './html_sanitize';
@@ -59,7 +60,8 @@ function baseStyleFor(style: TextStyle | undefined, direction: LayoutDirection):
 export function useHTMLRenderProps({ style, contentWidth }: Omit<HTMLToTextProps, 'text' | 'numberOfLines'>): HTMLRenderProps {
   const direction = useLayoutDirection();
   const window = useWindowDimensions();
-  const baseStyle = baseStyleFor(style, direction);
+  // Grown by the reader's font-size setting where the platform does not grow text itself (web).
+  const baseStyle = baseStyleFor(useScaledTextStyle(style), direction);
   return {
     contentWidth: contentWidth ?? window.width,
     baseStyle,
@@ -96,7 +98,8 @@ class RenderBoundary extends Component<BoundaryProps, { failed: boolean; key: st
 
 /** A text from the website with its HTML markup drawn and its entities resolved. */
 export const HTMLToText = memo(function HTMLToText({ text, numberOfLines, style, contentWidth }: HTMLToTextProps) {
-  const clip = numberOfLines === undefined ? undefined : linesClip(style, numberOfLines);
+  const textScale = useTextScale();
+  const clip = numberOfLines === undefined ? undefined : linesClip(style, numberOfLines, textScale);
   const props = useHTMLRenderProps({ style: clip?.style ?? style, contentWidth });
   const html = typeof text === 'string' ? text : '';
   const source = useMemo(() => ({ html }), [html]);
@@ -111,12 +114,17 @@ export const HTMLToText = memo(function HTMLToText({ text, numberOfLines, style,
 
 /**
  * A headline cut after n lines. The cut is a box n lines high: a line limit on the renderer's text
- * views would apply to each inline run ("<b>LIVE</b> Heavy rain") and break the line apart.
+ * views would apply to each inline run ("<b>LIVE</b> Heavy rain") and break the line apart. The
+ * lines grow with the reader's font-size setting (`textScale`), and so does the box.
  */
-function linesClip(style: TextStyle | undefined, lines: number): { style: TextStyle; box: { maxHeight: number; overflow: 'hidden' } } {
+function linesClip(
+  style: TextStyle | undefined,
+  lines: number,
+  textScale: number,
+): { style: TextStyle; box: { maxHeight: number; overflow: 'hidden' } } {
   const flat = StyleSheet.flatten(style) ?? {};
   const lineHeight = flat.lineHeight ?? Math.ceil((flat.fontSize ?? 14) * 1.4);
-  return { style: { ...flat, lineHeight }, box: { maxHeight: lineHeight * lines, overflow: 'hidden' } };
+  return { style: { ...flat, lineHeight }, box: { maxHeight: lineHeight * textScale * lines, overflow: 'hidden' } };
 }
 
 /** The article body and live-blog entries: the same view and settings as every other HTML text. */

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { a11y } from '../../Langauge/accessibility_labels';
 import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
 import { useScreenUnits, type ScreenUnits } from '../screen_units';
 import { darkTheme, lightTheme, ThemeStore } from '../theme';
 import { AppText } from './app_text';
+import { MenuLayer } from './menu_layer';
 
 /** The languages offered, shown untranslated. */
 export const LANGUAGE_CHOICES = ['English', 'Hindi', 'Urdu'] as const;
@@ -53,6 +55,7 @@ export const LanguageDropDown = observer(function LanguageDropDown({ value, hint
 
   const [menu, setMenu] = useState<MenuState>({ kind: 'closed' });
   const fieldRef = useRef<View>(null);
+  const menuId = useId();
   // Each opening gets a number, so a late answer of an earlier measurement changes nothing.
   const attempt = useRef(0);
   const waitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -107,9 +110,12 @@ export const LanguageDropDown = observer(function LanguageDropDown({ value, hint
       <Pressable
         ref={fieldRef}
         accessibilityRole="combobox"
-        accessibilityLabel={shown}
+        // What the field is for, then what it shows, so that its name holds its visible text.
+        accessibilityLabel={shown === '' ? a11y('Language') : a11y('Language, {value}', { value: shown })}
         accessibilityState={{ expanded: open }}
-        hitSlop={8}
+        aria-expanded={open}
+        // Names the open menu as what the field controls (the web's reading of it; devices ignore it).
+        {...(open ? { 'aria-controls': menuId } : {})}
         onPress={openMenu}
         style={[styles.field, { direction }]}
         testID={testID}
@@ -119,7 +125,7 @@ export const LanguageDropDown = observer(function LanguageDropDown({ value, hint
         </AppText>
         <MaterialIcons name="arrow-drop-down" size={sizes.arrow} color={textColor} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close} statusBarTranslucent navigationBarTranslucent>
+      <MenuLayer visible={open} onRequestClose={close}>
         {/* Screen readers close the menu with their escape gesture or the back action instead. */}
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -132,6 +138,7 @@ export const LanguageDropDown = observer(function LanguageDropDown({ value, hint
         <View style={placement === null ? styles.centred : StyleSheet.absoluteFill} pointerEvents="box-none">
           <View
             accessibilityRole="menu"
+            nativeID={menuId}
             onAccessibilityEscape={close}
             testID={testID === undefined ? undefined : `${testID}-menu`}
             style={[
@@ -155,7 +162,7 @@ export const LanguageDropDown = observer(function LanguageDropDown({ value, hint
             ))}
           </View>
         </View>
-      </Modal>
+      </MenuLayer>
     </>
   );
 });
@@ -204,7 +211,7 @@ function dropDownSizes(units: ScreenUnits, color: string) {
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  field: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   menu: {
     paddingVertical: MENU_PADDING,

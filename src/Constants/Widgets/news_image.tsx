@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { plainText } from '../plain_text';
 import { ThemeStore } from '../theme';
 
 export interface NewsImageProps {
@@ -13,6 +14,11 @@ export interface NewsImageProps {
   muted?: boolean;
   /** How the picture fills its box. */
   contentFit?: 'cover' | 'contain';
+  /**
+   * What a screen reader says for the picture: the story's headline as the website sends it
+   * (markup and entities allowed). Without one the picture is decoration and is passed over.
+   */
+  label?: string | null;
   testID?: string;
 }
 
@@ -33,7 +39,7 @@ export function loadableImageUri(uri: string | null | undefined): string | null 
  * there is no picture and when the picture fails, so a bad address leaves an empty tile rather than
  * a hole in the layout.
  */
-export const NewsImage = observer(function NewsImage({ uri, style, muted = false, contentFit = 'cover', testID }: NewsImageProps) {
+export const NewsImage = observer(function NewsImage({ uri, style, muted = false, contentFit = 'cover', label, testID }: NewsImageProps) {
   const { colors } = ThemeStore.theme;
   const source = loadableImageUri(uri);
   // Remembered per address, so a new address in a recycled row gets its own try.
@@ -45,6 +51,7 @@ export const NewsImage = observer(function NewsImage({ uri, style, muted = false
     [source],
   );
   const showPicture = source !== null && failed !== source;
+  const spoken = plainText(label);
 
   return (
     <View
@@ -60,6 +67,8 @@ export const NewsImage = observer(function NewsImage({ uri, style, muted = false
             cachePolicy="memory-disk"
             recyclingKey={source}
             onError={onError}
+            accessible={spoken !== ''}
+            accessibilityLabel={spoken}
             testID={testID === undefined ? undefined : `${testID}-picture`}
           />
           {muted ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.mute, { backgroundColor: colors.imageMute }]} /> : null}

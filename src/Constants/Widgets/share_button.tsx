@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useHomeController } from '../../Controller/hooks';
-import { translate } from '../../Langauge/locale';
+import { a11y } from '../../Langauge/accessibility_labels';
 import { useScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
 
@@ -26,8 +26,7 @@ export const ShareButton = observer(function ShareButton({ headLine, image, id, 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={translate('Share')}
-      hitSlop={8}
+      accessibilityLabel={a11y('Share')}
       onPress={() => void controller.createdynamicLink(headLine ?? null, image, id)}
       style={styles.button}
     >
@@ -37,5 +36,6 @@ export const ShareButton = observer(function ShareButton({ headLine, image, id, 
 });
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center' },
+  // A finger-sized target around the small icon.
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

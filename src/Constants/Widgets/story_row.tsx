@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { Navigation } from '../../Routes/navigation';
+import { spokenLabel } from '../plain_text';
 import { useScreenUnits, type ScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
 import { AppText } from './app_text';
@@ -33,14 +34,16 @@ export const StoryRow = observer(function StoryRow({ item, outline = 'row', test
   const sizes = useMemo(() => rowSizes(units, colors.text), [units, colors.text]);
   const open = useCallback(() => openArticle(item), [item]);
   return (
+    // A link, not a button: it leads to the article, and it holds a button of its own (share).
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="link"
+      accessibilityLabel={spokenLabel(item.headLine, item.modifiedDate)}
       onPress={open}
       style={[styles.box, sizes.box, { borderColor: outline === 'result' ? colors.resultCardBorder : colors.border }]}
       testID={testID}
     >
       <View style={styles.top}>
-        <NewsImage uri={item.thumbImage} style={sizes.picture} contentFit="cover" testID={`${testID}-image`} />
+        <NewsImage uri={item.thumbImage} label={item.headLine} style={sizes.picture} contentFit="cover" testID={`${testID}-image`} />
         <View style={[styles.headline, sizes.headlineBox]}>
           <HTMLToText text={item.headLine} style={sizes.headline} numberOfLines={3} />
         </View>
@@ -78,7 +81,8 @@ function rowSizes(units: ScreenUnits, textColor: string) {
     headlineBox: { marginStart: units.w(2) },
     headline,
     gap: { height: units.h(0.9) },
-    meta: { height: units.h(3) },
+    // At least its share of the screen; more when larger text or the share target need it.
+    meta: { minHeight: units.h(3) },
     date,
   };
 }

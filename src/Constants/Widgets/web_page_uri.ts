@@ -67,12 +67,16 @@ export function escapeHtmlAttribute(value: string): string {
     .replace(/>/g, '&gt;');
 }
 
-/** The page of an "iframe" block of the home feed: nothing but a full-size frame on the address. */
-export function iframeEmbedPage(websiteURL: string): string {
+/**
+ * The page of an "iframe" block of the home feed: nothing but a full-size frame on the address.
+ * A `title` names the frame for screen readers, which otherwise announce an unnamed frame.
+ */
+export function iframeEmbedPage(websiteURL: string, title = ''): string {
+  const named = title.trim() === '' ? '' : ` title="${escapeHtmlAttribute(title)}"`;
   return (
     '<html><body><iframe class="embed-responsive-item" src="' +
     escapeHtmlAttribute(websiteURL) +
-    '" height="100%" width="100%"></iframe></body></html>'
+    `" height="100%" width="100%"${named}></iframe></body></html>`
   );
 }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { plainText } from '../../Constants/plain_text';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import { HTMLBody, HTMLToText } from '../../Constants/Widgets/html_to_text';
@@ -45,15 +46,20 @@ export const ArticleCard = observer(function ArticleCard({ item, body, width }: 
       testID="article-card"
     >
       {picture !== null ? (
-        <NewsImage uri={picture} style={styles.picture} testID="article-picture" />
+        <NewsImage uri={picture} label={item.headLine} style={styles.picture} testID="article-picture" />
       ) : null}
       <View style={{ height: units.h(2) }} />
       <View style={{ paddingHorizontal: textInset }}>
-        <HTMLToText
-          text={item.headLine}
-          contentWidth={textWidth}
-          style={{ ...styles.headline, fontSize: headlineSize, lineHeight: headlineSize * 1.4, color: colors.text }}
-        />
+        {/* The article's title to a screen reader, as the big type shows it to the eye. */}
+        {plainText(item.headLine) !== '' ? (
+          <View accessible accessibilityRole="header">
+            <HTMLToText
+              text={item.headLine}
+              contentWidth={textWidth}
+              style={{ ...styles.headline, fontSize: headlineSize, lineHeight: headlineSize * 1.4, color: colors.text }}
+            />
+          </View>
+        ) : null}
         <HTMLToText
           text={special && item.modifiedDate ? `<p>${item.modifiedDate}</p>` : ''}
           contentWidth={textWidth}

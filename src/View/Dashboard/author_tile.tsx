@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
@@ -16,6 +17,7 @@ export const WRITTEN_BY = 'Written By ';
  */
 export const AuthorTile = observer(function AuthorTile({ item }: { item: BlockItem }) {
   const units = useScreenUnits();
+  const direction = useLayoutDirection();
   const { colors } = ThemeStore.theme;
   const picture = typeof item.autherProfilePic === 'string' ? loadableImageUri(item.autherProfilePic) : null;
   const author = item.author?.trim() ? item.author : null;
@@ -35,7 +37,8 @@ export const AuthorTile = observer(function AuthorTile({ item }: { item: BlockIt
       ) : null}
       <View style={styles.texts}>
         {author !== null ? (
-          <AppText numberOfLines={1} style={textColor}>
+          // The line takes the layout's direction: in Urdu the Latin prefix comes first, on the right.
+          <AppText numberOfLines={1} style={[textColor, { writingDirection: direction }]}>
             {WRITTEN_BY}
             <AppText style={[styles.author, textColor, { fontSize: units.sp(14.5) }]}>{author}</AppText>
           </AppText>

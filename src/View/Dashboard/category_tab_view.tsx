@@ -147,7 +147,7 @@ const CategoryTab = observer(function CategoryTab({ route, navigationState, onPr
           { borderColor: selected ? colors.tabSelected : 'transparent', paddingHorizontal: units.w(3), paddingVertical: units.h(0.4) },
         ]}
       >
-        <AppText style={[styles.label, { color, fontSize: units.sp(14) }]} numberOfLines={1}>
+        <AppText style={[styles.label, { color, fontSize: units.sp(14) }]} numberOfLines={1} testID="tab-label">
           {route.title}
         </AppText>
       </View>

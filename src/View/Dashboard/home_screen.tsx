@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../Constants/Widgets/app_text';
+import { InertView } from '../../Constants/Widgets/inert_view';
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
@@ -121,7 +122,12 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
         // Transparent, so the panel's own rounded corners show.
         drawerStyle={styles.drawerPanel}
         style={styles.drawer}
-        renderDrawerContent={() => <DrawerWidget closeDrawer={() => setDrawerOpen(false)} />}
+        renderDrawerContent={() => (
+          // Closed, the panel waits beside the screen: out of reach of the keyboard and screen readers.
+          <InertView inert={!drawerOpen} style={styles.fill}>
+            <DrawerWidget closeDrawer={() => setDrawerOpen(false)} />
+          </InertView>
+        )}
       >
         <HomeTopBar onMenuPress={() => setDrawerOpen(true)} />
         {ready ? (
@@ -139,6 +145,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  fill: { flex: 1 },
   // The closed panel waits beside the screen; clipping keeps the page from growing wider than it.
   drawer: { flex: 1, overflow: 'hidden' },
   drawerPanel: { width: '80%', backgroundColor: 'transparent' },

@@ -4,12 +4,14 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../Constants/Widgets/app_text';
 import { LanguageDropDown } from '../../Constants/Widgets/language_drop_down';
+import { MenuLayerHost } from '../../Constants/Widgets/menu_layer';
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { capitalizeFirst } from '../../Constants/text_case';
 import { lightTheme, ThemeStore } from '../../Constants/theme';
 import { runInBackground } from '../../Controller/background';
 import { PreferenceKeys, type HomeController } from '../../Controller/home_controller';
+import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
 import { KeyValueStore } from '../../Platform/key_value_store';
 import { rootDirectionProps } from '../../Platform/root_direction';
@@ -50,37 +52,50 @@ export const LanguageDialog = observer(function LanguageDialog({ controller, vis
 
   const actionText = [styles.action, { color: dialogColors.text }];
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      // The dialog's name, where the platform draws the dialog as one (the web).
+      aria-label={tr('Choose Your Lanugage')}
+    >
       {/* A modal is a root of its own (a window natively, a portal on web): it names the direction again. */}
       <View style={[styles.layer, { direction }]} {...rootDirectionProps(direction)}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }]}
-          testID="language-dialog-barrier"
-        />
-        <View
-          style={[styles.box, { backgroundColor: dialogColors.surface, width: units.w(85), padding: units.w(6), gap: units.h(2.5) }]}
-          testID="language-dialog"
-        >
-          <AppText style={[styles.title, { color: dialogColors.text, fontSize: units.sp(20.5) }]}>{tr('Choose Your Lanugage')}</AppText>
-          <LanguageDropDown
-            value={capitalizeFirst(controller.language)}
-            hint={tr('Please choose a langauage')}
-            onChange={choose}
-            color={dialogColors.text}
-            testID="language-dialog-drop-down"
+        {/* The drop-down's menu opens inside the dialog, where a screen reader can reach it. */}
+        <MenuLayerHost>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={a11y('Close')}
+            onPress={onClose}
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }]}
+            testID="language-dialog-barrier"
           />
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={skip} hitSlop={8}>
-              <AppText style={actionText}>{tr('Skip')}</AppText>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={next} hitSlop={8}>
-              <AppText style={actionText}>{tr('Next >')}</AppText>
-            </Pressable>
+          <View
+            style={[styles.box, { backgroundColor: dialogColors.surface, width: units.w(85), padding: units.w(6), gap: units.h(2.5) }]}
+            testID="language-dialog"
+          >
+            <AppText accessibilityRole="header" style={[styles.title, { color: dialogColors.text, fontSize: units.sp(20.5) }]}>
+              {tr('Choose Your Lanugage')}
+            </AppText>
+            <LanguageDropDown
+              value={capitalizeFirst(controller.language)}
+              hint={tr('Please choose a langauage')}
+              onChange={choose}
+              color={dialogColors.text}
+              testID="language-dialog-drop-down"
+            />
+            <View style={styles.actions}>
+              <Pressable accessibilityRole="button" onPress={skip} style={styles.actionTarget}>
+                <AppText style={actionText}>{tr('Skip')}</AppText>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={next} style={styles.actionTarget}>
+                <AppText style={actionText}>{tr('Next >')}</AppText>
+              </Pressable>
+            </View>
           </View>
-        </View>
+        </MenuLayerHost>
       </View>
     </Modal>
   );
@@ -104,6 +119,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
+  // Finger-sized targets around the short words.
+  actionTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   action: {
     fontFamily: 'MuktaSemiBold',
     fontSize: 17,

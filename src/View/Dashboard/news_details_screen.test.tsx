@@ -151,8 +151,8 @@ describe('loading the article', () => {
 
     await act(async () => answer.resolve(decoders.article({ content: { sectionItems: [story(7)] } })));
     expect(screen.queryByTestId('article-loading')).toBeNull();
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Politics', 'Related News']);
-    expect(screen.getByText('Headline of 7')).toBeTruthy();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Politics', expect.anything(), 'Related News']);
+    expect(screen.getByRole('header', { name: 'Headline of 7' })).toBeTruthy();
     expect(screen.getByText('Intro of 7')).toBeTruthy();
     expect(screen.getByText('Body of 7')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
@@ -290,7 +290,7 @@ describe('leaving and related stories', () => {
 
   it('a related story opens a second article screen on top, each showing its own body; back returns to the first', async () => {
     await openArticle(7);
-    await fireEvent.press(screen.getAllByRole('button', { name: /Related 8/ })[0]!);
+    await fireEvent.press(screen.getAllByRole('link', { name: /Related 8/ })[0]!);
     await act(async () => {});
     expect(stack()).toEqual(['/home_screen', '/news_details_screen', '/news_details_screen']);
     expect(articleRequests()).toEqual(['article 7', 'article 8']);
@@ -386,7 +386,7 @@ describe('live blog', () => {
     articles['8'] = story(8, { islive: 'true' });
     await openArticle(7);
     await pass(5_000);
-    await fireEvent.press(screen.getAllByRole('button', { name: /Related 8/ })[0]!);
+    await fireEvent.press(screen.getAllByRole('link', { name: /Related 8/ })[0]!);
     await act(async () => {});
 
     await pass(5_000); // article 7's tick

@@ -14,8 +14,10 @@ import { ShareButton } from '../../Constants/Widgets/share_button';
 import { HomeController } from '../../Controller/home_controller';
 import { Registry } from '../../Controller/registry';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
+import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
 import { Navigation, type RootStackParamList } from '../../Routes/navigation';
+import { useScreenTitle } from '../../Routes/screen_title';
 import { ArticleCard, isLive, isSpecial } from './article_card';
 import { LiveBlogSection } from './live_blog_section';
 import { articleIdText, NewsDetailsState } from './news_details_state';
@@ -48,6 +50,7 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
 
   const { colors } = ThemeStore.theme;
   const item = state?.item ?? null;
+  useScreenTitle(item?.headLine);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="news-details-screen">
@@ -78,10 +81,10 @@ const ArticleAppBar = observer(function ArticleAppBar({ item }: { item: BlockIte
       <View style={[styles.side, side]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
+          accessibilityLabel={a11y('Back')}
           onPress={() => Navigation.offAllNamed('/home_screen')}
           style={[styles.button, { paddingHorizontal: units.w(4) }]}
+          testID="back-arrow"
         >
           <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={units.w(6.5)} color={colors.text} />
         </Pressable>
@@ -136,10 +139,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // At least the toolbar's height; a title in larger text makes it taller.
+  bar: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
-  button: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   title: { flex: 1, textAlign: 'center', fontWeight: '400', fontFamily: 'MuktaSemiBold' },
   column: { alignItems: 'stretch' },
   heading: { fontSize: 25, fontWeight: '700', fontFamily: 'MuktaSemiBold' },

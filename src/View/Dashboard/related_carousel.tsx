@@ -5,8 +5,10 @@ import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-c
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
+import { useTextScale } from '../../Constants/text_scale';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
+import { spokenLabel } from '../../Constants/plain_text';
 import { HTMLToText } from '../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../Constants/Widgets/news_image';
 import { AUTOPLAY_INTERVAL_MS, configurePan, LEFT_TO_RIGHT, MOVE_ANIMATION, useCentredPages } from '../../Constants/Widgets/story_carousel';
@@ -46,6 +48,9 @@ export function RelatedCarousel({ items, width }: RelatedCarouselProps) {
 const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: readonly BlockItem[]; width: number; rtl: boolean }) {
   const pages = useMemo(() => (rtl ? [...items].reverse() : [...items]), [items, rtl]);
   const { pageWidth, itemAnimation } = useCentredPages(width, PAGE_FRACTION, ENLARGE_FACTOR);
+  // Larger text grows the texts under the picture, and the card with them.
+  const textScale = useTextScale();
+  const height = CAROUSEL_HEIGHT + Math.max(0, textScale - 1) * (CAROUSEL_HEIGHT - PICTURE_HEIGHT);
 
   const renderItem = useCallback(({ item }: CarouselRenderItemInfo<BlockItem>) => <RelatedCard item={item} />, []);
 
@@ -59,7 +64,7 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
       autoplayDirection={rtl ? 'backward' : 'forward'}
       defaultIndex={rtl ? pages.length - 1 : 0}
       itemSize={pageWidth}
-      style={{ width, height: CAROUSEL_HEIGHT }}
+      style={{ width, height }}
       itemAnimation={itemAnimation}
       animation={MOVE_ANIMATION}
       onConfigurePanGesture={configurePan}
@@ -77,8 +82,14 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
   }, [item]);
   const headlineSize = units.sp(12);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, { backgroundColor: colors.surface }]} testID="related-card">
-      <NewsImage uri={item.thumbImage} style={styles.picture} />
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={spokenLabel(item.headLine, item.publishedDate)}
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: colors.surface }]}
+      testID="related-card"
+    >
+      <NewsImage uri={item.thumbImage} label={item.headLine} style={styles.picture} />
       <View style={styles.texts}>
         <HTMLToText
           text={item.headLine}

@@ -7,6 +7,7 @@ import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
+import { a11y } from '../../Langauge/accessibility_labels';
 
 /** The toolbar's height and the width of its leading slot, in logical pixels. */
 const BAR_HEIGHT = 56;
@@ -70,7 +71,7 @@ export const BackArrow = observer(function BackArrow({ onPress }: BackArrowProps
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onPress} style={styles.button} testID="back-arrow">
+    <Pressable accessibilityRole="button" accessibilityLabel={a11y('Back')} onPress={onPress} style={styles.button} testID="back-arrow">
       <MaterialIcons
         name={direction === 'rtl' ? 'arrow-forward' : 'arrow-back'}
         size={units.w(6.5)}
@@ -82,8 +83,9 @@ export const BackArrow = observer(function BackArrow({ onPress }: BackArrowProps
 });
 
 const styles = StyleSheet.create({
+  // At least the toolbar's height; a title in larger text makes it taller.
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
+import { useScaledTextStyle } from '../../Constants/text_scale';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
@@ -35,6 +36,8 @@ export const SearchScreen = observer(function SearchScreen() {
   const direction = useLayoutDirection();
   const { colors } = ThemeStore.theme;
   const [focused, setFocused] = useState(false);
+  // The field's text grows with the reader's font-size setting, as every other text does.
+  const fieldText = useScaledTextStyle({ fontSize: units.sp(14) });
   const visitReported = useRef(false);
 
   useEffect(() => {
@@ -74,7 +77,7 @@ export const SearchScreen = observer(function SearchScreen() {
               color: colors.text,
               borderColor: focused ? colors.text : colors.mutedText,
               borderWidth: focused ? 2 : 1,
-              fontSize: units.sp(14),
+              ...fieldText,
               paddingHorizontal: units.w(3),
               textAlign: direction === 'rtl' ? 'right' : 'left',
               writingDirection: direction,
@@ -120,8 +123,9 @@ function ResultGap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // At least a fingertip high; larger text makes it taller.
   field: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 12,
     fontFamily: 'MuktaSemiBold',
     // The outline is drawn by the border; the browser's focus ring would double it.

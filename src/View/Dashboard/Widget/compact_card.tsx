@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spokenLabel } from '../../../Constants/plain_text';
 import { useScreenUnits } from '../../../Constants/screen_units';
 import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
@@ -24,11 +25,18 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
   const { colors } = ThemeStore.theme;
   const onPress = useCallback(() => openArticle(item), [item]);
   const picture = units.w(15);
-  const box = { height: units.h(17), borderColor: colors.border, paddingHorizontal: units.w(2.5), marginHorizontal: units.w(2) };
+  // Heights are least heights: larger text makes the card grow rather than cutting the headline off.
+  const box = { minHeight: units.h(17), borderColor: colors.border, paddingHorizontal: units.w(2.5), marginHorizontal: units.w(2) };
 
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, box]}>
-      <View style={[styles.row, { height: units.h(10) }]}>
+    // A link, not a button: it leads to the article, and it holds a button of its own (share).
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={spokenLabel(item.headLine, item.modifiedDate)}
+      onPress={onPress}
+      style={[styles.card, box]}
+    >
+      <View style={[styles.row, { minHeight: units.h(10) }]}>
         <View style={styles.headline}>
           <HTMLToText
             text={item.headLine}
@@ -37,10 +45,10 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
           />
         </View>
         <View style={{ width: units.w(2) }} />
-        <NewsImage uri={item.thumbImage} style={{ width: picture, height: picture, borderRadius: picture / 2 }} />
+        <NewsImage uri={item.thumbImage} label={item.headLine} style={{ width: picture, height: picture, borderRadius: picture / 2 }} />
       </View>
       <View style={{ height: units.h(0.9) }} />
-      <View style={[styles.row, { height: units.h(3) }]}>
+      <View style={[styles.row, { minHeight: units.h(3) }]}>
         <AppText style={[styles.date, { color: colors.text, fontSize: units.sp(12) }]} numberOfLines={1}>
           {item.modifiedDate ?? ''}
         </AppText>

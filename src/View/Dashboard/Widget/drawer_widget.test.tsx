@@ -167,7 +167,7 @@ describe('the language drop-down', () => {
     { stored: 'ENGLISH', shown: 'English' },
   ])('with "$stored" stored shows "$shown"', async ({ stored, shown }) => {
     await openDrawer({ stored: { lang: stored } });
-    expect(screen.getByRole('combobox', { name: shown })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: `Language, ${shown}` })).toBeTruthy();
   });
 
   it.each([
@@ -201,5 +201,5 @@ it('shows its titles in the interface language', async () => {
   expect(screen.getByRole('switch', { name: 'डार्कमोड' })).toBeTruthy();
   // Category names and languages are never translated.
   expect(screen.getByText('World')).toBeTruthy();
-  expect(screen.getByRole('combobox', { name: 'Hindi' })).toBeTruthy();
+  expect(screen.getByRole('combobox', { name: 'भाषा, Hindi' })).toBeTruthy();
 });

@@ -78,8 +78,10 @@ async function showFeed(blocks: BlockDoc[], { categories = ['Home'], direction =
 const headers = () => screen.queryAllByRole('header').map((header) => header.props.children as string);
 const allHeadlines = () => screen.queryAllByText(/^Story \d+$/, { includeHiddenElements: true }).map((t) => t.props.children);
 const dots = () => screen.getAllByRole('button', { name: /^Slide \d+ of \d+$/ });
+// Each dot is drawn inside its own finger-sized target.
 const dotColour = (n: number, of: number) =>
-  StyleSheet.flatten(screen.getByRole('button', { name: `Slide ${n} of ${of}` }).props.style).backgroundColor;
+  StyleSheet.flatten(within(screen.getByRole('button', { name: `Slide ${n} of ${of}` })).getByTestId(/^slider-dot-/).props.style)
+    .backgroundColor;
 
 describe('block header', () => {
   it.each([
@@ -181,7 +183,7 @@ describe('block body', () => {
     await showFeed([{ blockname: 'Video', type: 'iframe', blockitem: stories(4) }]);
     const frames = screen.getAllByTestId('home-iframe');
     expect(frames).toHaveLength(1);
-    expect(frames[0]!.props.accessibilityHint).toBe(htmlDataUri(iframeEmbedPage('https://site/story-1')));
+    expect(frames[0]!.props.accessibilityHint).toBe(htmlDataUri(iframeEmbedPage('https://site/story-1', 'Video')));
   });
 
   it.each(['Slider', 'News', 'iframe', 'news_zone'])('a "%s" block without stories has its header but no body', async (type) => {
@@ -268,7 +270,7 @@ describe('opening a story', () => {
   ])('a tap on $kind opens its article with [itemId]', async ({ type, name }) => {
     const toNamed = jest.spyOn(Navigation, 'toNamed').mockReturnValue(true);
     await showFeed([{ blockname: 'Block', type, blockitem: stories(3, (i) => ({ itemId: 100 + i })) }]);
-    await fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('link', { name }));
     const id = type === 'Slider' ? 100 : 101;
     expect(toNamed).toHaveBeenCalledWith('/news_details_screen', { arguments: [id] });
   });

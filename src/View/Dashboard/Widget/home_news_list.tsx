@@ -95,7 +95,7 @@ function BlockBody({ block }: { block: BlockItems }) {
     case 'News':
       return <StoryList items={items} />;
     case 'iframe':
-      return first.websiteURL === null ? null : <IframeBlock websiteURL={first.websiteURL} />;
+      return first.websiteURL === null ? null : <IframeBlock websiteURL={first.websiteURL} title={block.blockname} />;
     default:
       return <CardList items={items} />;
   }

@@ -7,8 +7,10 @@ import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-n
 import { useHomeController } from '../../../Controller/hooks';
 import { useLayoutDirection } from '../../../Constants/layout_direction';
 import { useScreenUnits } from '../../../Constants/screen_units';
+import { useTextScale } from '../../../Constants/text_scale';
 import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
+import { spokenLabel } from '../../../Constants/plain_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import {
@@ -20,6 +22,7 @@ import {
   useCentredPages,
 } from '../../../Constants/Widgets/story_carousel';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
+import { a11y } from '../../../Langauge/accessibility_labels';
 import { rootDirectionProps } from '../../../Platform/root_direction';
 import { openArticle } from './open_article';
 
@@ -59,6 +62,9 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
   const pages = useMemo(() => (rtl ? [...items].reverse() : items), [items, rtl]);
   const width = units.w(100);
   const { pageWidth, itemAnimation } = useCentredPages(width, PAGE_FRACTION, ENLARGE_FACTOR);
+  // Larger text needs a taller card for its three lines and the date; half the growth is picture.
+  const textScale = useTextScale();
+  const height = SLIDER_HEIGHT * (1 + Math.max(0, textScale - 1) / 2);
 
   // A slider scrolled out of the list and back comes back on the story the dots show.
   const [startIndex] = useState(() => {
@@ -93,7 +99,7 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
       autoplayDirection={rtl ? 'backward' : 'forward'}
       defaultIndex={pageOf(startIndex, count, rtl)}
       itemSize={pageWidth}
-      style={{ width, height: SLIDER_HEIGHT }}
+      style={{ width, height }}
       itemAnimation={itemAnimation}
       animation={MOVE_ANIMATION}
       onSnapToItem={onSnapToItem}
@@ -109,9 +115,9 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
   const onPress = useCallback(() => openArticle(item), [item]);
   const headlineSize = units.sp(14);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+    <Pressable accessibilityRole="link" accessibilityLabel={spokenLabel(item.headLine, item.publishedDate)} onPress={onPress} style={styles.card}>
       <View style={styles.clip}>
-        <NewsImage uri={item.thumbImage} muted style={styles.fill} />
+        <NewsImage uri={item.thumbImage} label={item.headLine} muted style={styles.fill} />
         <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]}>
           <HTMLToText
             text={item.headLine}
@@ -163,13 +169,13 @@ const SliderDot = memo(function SliderDot({ index, count, color, selected, onPre
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Slide ${index + 1} of ${count}`}
+      accessibilityLabel={a11y('Slide {index} of {count}', { index: index + 1, count })}
       accessibilityState={{ selected }}
-      hitSlop={6}
       onPress={press}
-      style={[styles.dot, { backgroundColor: color }]}
-      testID={`slider-dot-${index}`}
-    />
+      style={styles.dotTarget}
+    >
+      <View style={[styles.dot, { backgroundColor: color }]} testID={`slider-dot-${index}`} />
+    </Pressable>
   );
 });
 
@@ -181,6 +187,8 @@ const styles = StyleSheet.create({
   headline: { fontWeight: '600', fontFamily: 'MuktaSemiBold' },
   gap: { height: 10 },
   date: { fontSize: 15, fontWeight: '400', fontFamily: 'MuktaSemiBold' },
-  dots: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+  dots: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  // Each small dot sits in a finger-sized target; the targets touch, so the dots keep their rhythm.
+  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { spokenLabel } from '../../../Constants/plain_text';
 import { useScreenUnits, type ScreenUnits } from '../../../Constants/screen_units';
 import { ThemeStore, type AppTheme } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
@@ -22,8 +23,15 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
   const sizes = useMemo(() => leadSizes(units, colors), [units, colors]);
   const open = useCallback(() => openArticle(item), [item]);
   return (
-    <Pressable accessibilityRole="button" onPress={open} style={sizes.frame} testID="lead-story">
-      <NewsImage uri={item.thumbImage} muted contentFit="cover" style={[styles.picture, sizes.frame]} testID="lead-story-image" />
+    // A link, not a button: it leads to the article, and it holds a button of its own (share).
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={spokenLabel(item.headLine, item.modifiedDate)}
+      onPress={open}
+      style={sizes.frame}
+      testID="lead-story"
+    >
+      <NewsImage uri={item.thumbImage} label={item.headLine} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
       <View style={[styles.scrim, sizes.scrim]}>
         <HTMLToText text={item.headLine} style={sizes.headline} />
         <View style={sizes.gap} />
@@ -43,9 +51,10 @@ function leadSizes(units: ScreenUnits, colors: AppTheme['colors']) {
   const headline: TextStyle = { color: colors.onImage, fontFamily: 'MuktaSemiBold', fontSize: units.sp(14), fontWeight: '700' };
   const date: TextStyle = { color: colors.onImage, fontFamily: 'MuktaSemiBold', fontSize: units.sp(12), fontWeight: '400' };
   return {
-    frame: { width: units.w(100), height: units.h(30) },
+    // At least 30 % of the screen; larger text makes the story taller rather than cutting it off.
+    frame: { width: units.w(100), minHeight: units.h(30) },
     // The texts keep clear of the rounded corners.
-    scrim: { backgroundColor: colors.imageScrim, padding: units.w(3) },
+    scrim: { backgroundColor: colors.imageScrim, padding: units.w(3), minHeight: units.h(30) },
     headline,
     gap: { height: units.h(1) },
     date,
@@ -54,8 +63,9 @@ function leadSizes(units: ScreenUnits, colors: AppTheme['colors']) {
 
 const styles = StyleSheet.create({
   picture: { borderRadius: 12, overflow: 'hidden' },
+  // It gives the story its height; the picture fills whatever that is.
   scrim: {
-    ...StyleSheet.absoluteFill,
+    flexGrow: 1,
     borderRadius: 12,
     justifyContent: 'flex-end',
     alignItems: 'stretch',

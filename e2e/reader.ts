@@ -1,0 +1,170 @@
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { buildCatalog, type EditionId, type Story } from '../demo-site/catalog';
+import { plainText } from '../demo-site/text';
+import { PROJECT_DIR } from '../demo-site/web-build';
+import { Language } from '../src/Langauge/langauge_change';
+import type { Harness, Preferences } from './harness';
+
+/**
+ * What the browser tests of the reader's roads share: how to reach a screen as a reader does, and
+ * what the demo site holds, so a test can name the story it expects rather than copy its text.
+ */
+
+/** Screenshots of what a reader sees, for people to look at after a run; git ignores the folder. */
+export const SCREENSHOTS = path.join(PROJECT_DIR, 'e2e', 'screenshots');
+
+/** The demo site's stories; ids and texts do not depend on the time the site starts. */
+export const catalog = buildCatalog(Date.now());
+
+const LOCALE_TABLE: Record<EditionId, string> = { hindi: 'hi_IN', english: 'en_US', urdu: 'ar_AR' };
+
+/** An interface text as the app shows it in an edition. */
+export function uiText(edition: EditionId, key: string): string {
+  return Language.keys.get(LOCALE_TABLE[edition])?.get(key) ?? key;
+}
+
+/** A section of an edition by its slug ("nation", "opinion", ...). */
+export function section(edition: EditionId, slug: string) {
+  const found = catalog.editions[edition].sections.find((s) => s.slug === slug);
+  if (found === undefined) throw new Error(`no section ${slug} in ${edition}`);
+  return found;
+}
+
+/** The story whose headline reads `text` once drawn (markup and entities gone). */
+export function storyByHeadline(edition: EditionId, text: string): Story {
+  const wanted = text.replace(/\s+/g, ' ').trim();
+  const found = catalog.editions[edition].all.find((s) => plainText(s.headline) === wanted);
+  if (found === undefined) throw new Error(`no ${edition} story reads "${wanted}"`);
+  return found;
+}
+
+export const headlineOf = (story: Story) => plainText(story.headline);
+
+/** The host that serves an edition on the harness's site. */
+export const editionHost = (harness: Harness, edition: EditionId) =>
+  edition === 'hindi' ? harness.rootHost : `${edition}.${harness.rootHost}`;
+
+/** Stored preferences of a reader who has already answered the first-launch dialog. */
+export const settled = (prefs: Preferences): Preferences => ({ isFirst: false, ...prefs });
+
+/** Opens the app and waits for the home feed. */
+export async function openHome(harness: Harness, page: Page): Promise<void> {
+  await page.goto(harness.origin);
+  await waitForHome(page);
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** A screen's back arrow (its spoken name is in the reader's language). */
+export const backArrow = (scope: Page | Locator) => scope.getByTestId('back-arrow');
+
+/** The home screen's controls that show an icon alone. */
+export const menuButton = (page: Page) => page.getByTestId('home-top-bar').getByRole('button').filter({ has: page.getByTestId('menu-icon') });
+export const searchButton = (page: Page) => page.getByTestId('home-top-bar').getByRole('button').filter({ has: page.getByTestId('search-icon') });
+/** The live TV control carries the brand word "LIVE" in every edition. */
+export const liveTvButton = (page: Page) => page.getByTestId('home-top-bar').getByRole('button').filter({ hasText: 'LIVE' });
+
+/** The article screen on top; the ones it covers stay mounted, hidden. */
+export const articleOnTop = (page: Page) => page.getByTestId('news-details-screen').filter({ visible: true });
+
+/** Waits for the article on top to arrive and gives its screen. */
+export async function waitForArticle(page: Page): Promise<Locator> {
+  const screen = articleOnTop(page);
+  await screen.getByTestId('article-card').waitFor({ state: 'visible', timeout: 10_000 });
+  return screen;
+}
+
+/** The drawn headline of the article on a screen. */
+export async function articleHeadline(screen: Locator): Promise<string> {
+  const card = screen.getByTestId('article-card');
+  // The headline is the first text under the picture.
+  const text = await card.evaluate((node) => (node as HTMLElement).innerText);
+  return (text.split('\n').find((line) => line.trim() !== '') ?? '').trim();
+}
+
+/** The first element of `locator` that sits in the viewport (a section page's neighbours wait beside it). */
+export async function onScreen(page: Page, locator: Locator): Promise<Locator> {
+  await locator.first().waitFor({ state: 'attached', timeout: 10_000 });
+  const index = await locator.evaluateAll((nodes) =>
+    nodes.findIndex((node) => {
+      const rect = node.getBoundingClientRect();
+      return rect.width > 0 && rect.left > -1 && rect.right <= window.innerWidth + 1;
+    }),
+  );
+  if (index < 0) throw new Error('none of them is on screen');
+  return locator.nth(index);
+}
+
+/** The section's lead story on screen, once the tab's feed is in. */
+export async function leadStoryOnScreen(page: Page): Promise<Locator> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="lead-story"]')].some((node) => {
+      const rect = node.getBoundingClientRect();
+      return rect.width > 0 && rect.left > -1 && rect.right <= window.innerWidth + 1;
+    }),
+  );
+  return onScreen(page, page.getByTestId('lead-story'));
+}
+
+/** The related card in the middle of the carousel, and its headline. */
+export async function centredRelatedCard(screen: Locator): Promise<{ card: Locator; headline: string }> {
+  const cards = screen.getByTestId('related-card');
+  await cards.first().scrollIntoViewIfNeeded();
+  const index = await cards.evaluateAll((nodes) =>
+    nodes.findIndex((node) => {
+      const rect = node.getBoundingClientRect();
+      return rect.left > 0 && rect.right < window.innerWidth;
+    }),
+  );
+  if (index < 0) throw new Error('no related card is in the middle');
+  const card = cards.nth(index);
+  const text = await card.evaluate((node) => (node as HTMLElement).innerText);
+  return { card, headline: (text.split('\n')[0] ?? '').trim() };
+}
+
+/** Opens the side drawer and waits until it has slid in. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await menuButton(page).click();
+  const drawer = page.getByTestId('drawer-widget');
+  await drawer.waitFor({ state: 'visible' });
+  await page.waitForTimeout(600);
+  return drawer;
+}
+
+/** Documents of the website (not pictures or the app's files) asked for since the log was last cleared. */
+export function documentPaths(harness: Harness, host?: string): string[] {
+  return harness.site
+    .requestLog()
+    .filter((r) => (host === undefined || r.host === host) && (r.path.includes('.xml') || r.path.startsWith('/wp-json/')))
+    .map((r) => r.path);
+}
+
+/**
+ * Counts a page's requests to the website whose address matches, and how many were open at once at
+ * most: the site's log sees when a request starts, only the browser sees when it ends.
+ */
+export function watchRequests(page: Page, matches: (url: string) => boolean) {
+  let open = 0;
+  /** `startedAt`: Unix ms of each start. */
+  const seen = { started: 0, mostAtOnce: 0, startedAt: [] as number[] };
+  page.on('request', (request) => {
+    if (!matches(request.url())) return;
+    open += 1;
+    seen.started += 1;
+    seen.startedAt.push(Date.now());
+    seen.mostAtOnce = Math.max(seen.mostAtOnce, open);
+  });
+  const done = (request: { url(): string }) => {
+    if (matches(request.url())) open -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return seen;
+}

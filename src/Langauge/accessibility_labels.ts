@@ -1,0 +1,98 @@
+import { currentLocale } from './locale';
+
+/**
+ * What a screen reader says for the controls that show no text of their own (icons, page dots)
+ * or whose text alone does not say what they are (the language field shows only its value). A
+ * table apart from the interface texts: those are the words on screen, these are only spoken.
+ * Keys are the English wording; "{name}" stands for a value filled in when the label is asked for.
+ */
+const en_US = {
+  Menu: 'Menu',
+  Search: 'Search',
+  Share: 'Share',
+  Back: 'Back',
+  'Live TV': 'Live TV',
+  Close: 'Close',
+  Play: 'Play',
+  Pause: 'Pause',
+  'Slide {index} of {count}': 'Slide {index} of {count}',
+  Language: 'Language',
+  'Embedded page': 'Embedded page',
+  'Language, {value}': 'Language, {value}',
+};
+
+export type AccessibilityLabelKey = keyof typeof en_US;
+
+type LabelTable = Readonly<Record<AccessibilityLabelKey, string>>;
+
+// Urdu lives under the locale name the interface table gives it ("ar"), so that one locale
+// answers both tables; its labels are Urdu.
+const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
+  Object.entries({
+    en_US,
+    hi_IN: {
+      Menu: 'मेनू',
+      Search: 'खोजें',
+      Share: 'शेयर करें',
+      Back: 'वापस जाएँ',
+      'Live TV': 'लाइव टीवी',
+      Close: 'बंद करें',
+      Play: 'चलाएँ',
+      Pause: 'रोकें',
+      'Slide {index} of {count}': '{count} में से स्लाइड {index}',
+      Language: 'भाषा',
+      'Embedded page': 'जोड़ा गया पेज',
+      'Language, {value}': 'भाषा, {value}',
+    } satisfies LabelTable,
+    ar_AR: {
+      Menu: 'مینو',
+      Search: 'تلاش کریں',
+      Share: 'شیئر کریں',
+      Back: 'واپس جائیں',
+      'Live TV': 'لائیو ٹی وی',
+      Close: 'بند کریں',
+      Play: 'چلائیں',
+      Pause: 'روکیں',
+      'Slide {index} of {count}': '{count} میں سے سلائیڈ {index}',
+      Language: 'زبان',
+      'Embedded page': 'شامل کیا گیا صفحہ',
+      'Language, {value}': 'زبان، {value}',
+    } satisfies LabelTable,
+  }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
+);
+
+/** The names in braces of a key: the values its label needs. */
+type Placeholders<S extends string> = S extends `${string}{${infer Name}}${infer Rest}` ? Name | Placeholders<Rest> : never;
+
+type ValuesOf<K extends AccessibilityLabelKey> = [Placeholders<K>] extends [never] ? [] : [values: Record<Placeholders<K>, string | number>];
+
+/** The label's text for the current locale, found as interface texts are; the key itself when no table has it. */
+function lookUp(key: AccessibilityLabelKey): string {
+  const locale = currentLocale.get();
+  if (locale === null) return key;
+  if (locale.countryCode) {
+    const exact = tables.get(`${locale.languageCode}_${locale.countryCode}`)?.get(key);
+    if (exact !== undefined) return exact;
+  }
+  for (const [name, table] of tables) {
+    if (name.split('_')[0] === locale.languageCode) return table.get(key) ?? key;
+  }
+  return key;
+}
+
+/**
+ * The spoken label of a control in the current language, with its values filled in. Read inside
+ * an observer, it changes with the locale like every interface text.
+ */
+export function accessibilityLabel<K extends AccessibilityLabelKey>(key: K, ...values: ValuesOf<K>): string {
+  const text = lookUp(key);
+  const filling = values[0] as Record<string, string | number> | undefined;
+  if (filling === undefined) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(filling, name) ? String(filling[name]) : whole));
+}
+
+/** Short form used by views. */
+export const a11y = accessibilityLabel;
+
+/** The tables by locale name, for tests that hold every language to the same keys. */
+export const AccessibilityLabels = { tables };
