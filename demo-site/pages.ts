@@ -153,6 +153,9 @@ canvas { display: block; width: 100vw; height: 100vh; }`,
     return new Date().toLocaleTimeString('en-GB', { timeZone: 'Asia/Kolkata', hour12: false }) + ' IST';
   }
   function frame(now) {
+    // A frame laid out before it had a size gets no resize event: check the size on every frame.
+    var r = window.devicePixelRatio || 1;
+    if (canvas.width !== Math.max(1, Math.floor(innerWidth * r)) || canvas.height !== Math.max(1, Math.floor(innerHeight * r))) size();
     var t = (now - start) / 1000, w = canvas.width, h = canvas.height, u = Math.min(w, h) / 100;
     var sky = g.createLinearGradient(0, 0, w, h);
     sky.addColorStop(0, 'hsl(' + (220 + 20 * Math.sin(t / 5)) + ',60%,18%)');
