@@ -181,10 +181,33 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
         await harness.waitForRequests((r) => r.host === host && r.path === `/app-category-nation.xml?p=${pageNumber}`);
         await page.waitForTimeout(600);
       }
-      const all = await sectionHeadlines(page);
-      assert.deepEqual(all.slice(0, first.length), first, 'the first page moved');
-      assert.equal(all.length, 12, 'three pages of four');
-      assert.equal(new Set(all).size, all.length, 'a story is listed twice');
+      // The list keeps only the rows near the screen mounted: at its end, the mounted rows must be
+      // a run of the three pages' stories, in page order, each once.
+      const expected = await page.evaluate(async (base) => {
+        const texts: string[] = [];
+        for (const query of ['', '?p=2', '?p=3']) {
+          const doc = (await (await fetch(`${base}${query}`)).json()) as { content: { sectionItems: { headLine: string }[] } };
+          for (const item of doc.content.sectionItems) {
+            const node = document.createElement('div');
+            node.innerHTML = item.headLine;
+            texts.push((node.textContent ?? '').trim());
+          }
+        }
+        return texts;
+      }, `http://${host}/app-category-nation.xml`);
+      assert.equal(expected.length, 12, 'three pages of four');
+      await list.hover();
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(600);
+      const mounted = await sectionHeadlines(page);
+      const positions = mounted.map((text) => expected.findIndex((headline) => text.includes(headline)));
+      assert.ok(positions.every((position) => position >= 0), `a row that is on none of the pages: ${mounted.join(' | ')}`);
+      positions.forEach((position, index) => {
+        if (index > 0) assert.equal(position, positions[index - 1]! + 1, `rows out of page order: ${positions.join(', ')}`);
+      });
+      assert.equal(positions[positions.length - 1], 11, 'the last story of page 3 is not at the end');
+      const firstPositions = first.map((text) => expected.findIndex((headline) => text.includes(headline)));
+      assert.deepEqual(firstPositions, firstPositions.map((_, index) => index), 'the first page was not drawn first, in order');
       const paths = feedRequests(host, 'nation').map((r) => r.path);
       assert.deepEqual(paths.slice(0, 3), ['/app-category-nation.xml', '/app-category-nation.xml?p=2', '/app-category-nation.xml?p=3']);
       assert.equal(new Set(paths).size, paths.length, 'a page was asked for twice');
@@ -209,7 +232,7 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
     await harness.withPage({ preferences: settled({ lang: 'english' }) }, async (app) => {
       const { page } = app;
       await openHome(harness, page);
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByTestId('menu-icon').click();
       await page.getByRole('switch', { name: 'Dark Mode' }).click();
       assert.equal(await app.preference('theme'), 'false');
       await page.reload();
@@ -224,7 +247,7 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
     await harness.withPage({ preferences: settled({ lang: 'urdu' }) }, async ({ page }) => {
       await openHome(harness, page);
       const viewport = page.viewportSize()!;
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByTestId('menu-icon').click();
       const drawer = page.getByTestId('drawer-widget');
       await drawer.waitFor({ state: 'visible' });
       await page.waitForTimeout(600);
@@ -257,7 +280,7 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
           await waitForSection(page);
           await page.waitForTimeout(800);
           await shot('section');
-          await page.getByRole('button', { name: 'Menu' }).click();
+          await page.getByTestId('menu-icon').click();
           await page.getByTestId('drawer-widget').waitFor({ state: 'visible' });
           await page.waitForTimeout(600);
           await shot('drawer');
