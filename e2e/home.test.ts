@@ -181,6 +181,8 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
         await harness.waitForRequests((r) => r.host === host && r.path === `/app-category-nation.xml?p=${pageNumber}`);
         await page.waitForTimeout(600);
       }
+      const paths = feedRequests(host, 'nation').map((r) => r.path);
+      assert.deepEqual(paths, ['/app-category-nation.xml', '/app-category-nation.xml?p=2', '/app-category-nation.xml?p=3']);
       // The list keeps only the rows near the screen mounted: at its end, the mounted rows must be
       // a run of the three pages' stories, in page order, each once.
       const expected = await page.evaluate(async (base) => {
@@ -208,9 +210,6 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
       assert.equal(positions[positions.length - 1], 11, 'the last story of page 3 is not at the end');
       const firstPositions = first.map((text) => expected.findIndex((headline) => text.includes(headline)));
       assert.deepEqual(firstPositions, firstPositions.map((_, index) => index), 'the first page was not drawn first, in order');
-      const paths = feedRequests(host, 'nation').map((r) => r.path);
-      assert.deepEqual(paths.slice(0, 3), ['/app-category-nation.xml', '/app-category-nation.xml?p=2', '/app-category-nation.xml?p=3']);
-      assert.equal(new Set(paths).size, paths.length, 'a page was asked for twice');
     });
   });
 
