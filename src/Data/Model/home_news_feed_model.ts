@@ -2,7 +2,6 @@ import {
   DecodeError,
   type JsonObject,
   ownValue,
-  readAny,
   readBoolean,
   readInteger,
   readList,
@@ -129,26 +128,31 @@ export class BlockItem {
   islive: string | null = null;
   related: BlockItem[] | null = null;
 
+  /**
+   * Feeds hold thousands of items, so this is where decoding spends its time: each key is read by
+   * its name, which is many times faster than a lookup by a key passed in, and the common valid
+   * value is taken at once; anything else goes to the shared reader, which decides and reports it.
+   */
   static fromJson(json: unknown): BlockItem {
-    const o = requireObject(json);
+    const o = ownKeysOnly(json);
     const item = new BlockItem();
-    item.itemId = readInteger(o, 'itemId');
-    item.special = readText(o, 'special');
-    item.special_banner = readAny(o, 'special_banner');
-    item.contentType = readText(o, 'contentType');
-    item.publishedDate = readText(o, 'publishedDate');
-    item.modifiedDate = readText(o, 'modifiedDate');
-    item.headLine = readText(o, 'headLine');
-    item.intro = readText(o, 'intro');
-    item.thumbImage = readTextForm(o, 'thumbImage');
-    item.autherProfilePic = readAny(o, 'autherProfilePic');
-    item.author = readText(o, 'author');
-    item.websiteURL = readText(o, 'websiteURL');
-    item.content = readText(o, 'content');
-    item.mediumRes = readAny(o, 'mediumRes');
-    item.wallpaperLarge = readAny(o, 'wallpaperLarge');
-    item.islive = readText(o, 'islive');
-    item.related = readList(o, 'related', BlockItem.fromJson);
+    item.itemId = typeof o.itemId === 'number' && Number.isSafeInteger(o.itemId) ? o.itemId : readInteger(o, 'itemId');
+    item.special = text(o, o.special, 'special');
+    item.special_banner = o.special_banner ?? null;
+    item.contentType = text(o, o.contentType, 'contentType');
+    item.publishedDate = text(o, o.publishedDate, 'publishedDate');
+    item.modifiedDate = text(o, o.modifiedDate, 'modifiedDate');
+    item.headLine = text(o, o.headLine, 'headLine');
+    item.intro = text(o, o.intro, 'intro');
+    item.thumbImage = typeof o.thumbImage === 'string' ? o.thumbImage : readTextForm(o, 'thumbImage');
+    item.autherProfilePic = o.autherProfilePic ?? null;
+    item.author = text(o, o.author, 'author');
+    item.websiteURL = text(o, o.websiteURL, 'websiteURL');
+    item.content = text(o, o.content, 'content');
+    item.mediumRes = o.mediumRes ?? null;
+    item.wallpaperLarge = o.wallpaperLarge ?? null;
+    item.islive = text(o, o.islive, 'islive');
+    item.related = o.related === undefined || o.related === null ? null : readList(o, 'related', BlockItem.fromJson);
     return item;
   }
 
@@ -187,4 +191,26 @@ function readTextForm(json: JsonObject, key: string): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   throw DecodeError.expected('a string, a number or a boolean', value, key);
+}
+
+/**
+ * The object as JSON.parse made it, whose lookups by name find its own keys only: its prototype is
+ * Object.prototype, which holds none of the item's keys. Any other object (one made in code, or by
+ * another realm's parser) is copied key by own key onto an object without a prototype, so the same
+ * lookups see what the own-key readers would.
+ */
+function ownKeysOnly(json: unknown): JsonObject {
+  if (typeof json === 'object' && json !== null && Object.getPrototypeOf(json) === Object.prototype && !(Symbol.toStringTag in json)) {
+    return json as JsonObject;
+  }
+  const o = requireObject(json);
+  const copy = Object.create(null) as Record<string, unknown>;
+  for (const key of Object.getOwnPropertyNames(o)) copy[key] = o[key];
+  return copy;
+}
+
+/** A text at once; null for missing or null; anything else fails in the shared reader. */
+function text(json: JsonObject, value: unknown, key: string): string | null {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? null : readText(json, key);
 }

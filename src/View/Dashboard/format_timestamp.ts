@@ -1,4 +1,6 @@
-import { format, isValid } from 'date-fns';
+// One module each: the package's index would bring every function of the library into the web bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;

@@ -173,10 +173,12 @@ describe('block body', () => {
     expect(share).toHaveBeenCalledWith('Story 2', 'https://cdn.site/2.jpg', '2');
   });
 
-  it('a "Slider" block of 12 stories has 12 pages and 12 dots', async () => {
+  it('a "Slider" block of 12 stories has 12 dots and draws the pages around the first, not all 12', async () => {
     await showFeed([{ blockname: 'home', type: 'Slider', blockitem: stories(12) }]);
-    expect(allHeadlines()).toEqual(Array.from({ length: 12 }, (_, i) => `Story ${i + 1}`));
     expect(dots()).toHaveLength(12);
+    const drawn = allHeadlines();
+    expect(drawn).toEqual(expect.arrayContaining(['Story 12', 'Story 1', 'Story 2']));
+    expect(drawn.length).toBeLessThan(12);
   });
 
   it('an "iframe" block embeds its first story only, in a frame', async () => {

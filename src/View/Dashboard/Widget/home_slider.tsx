@@ -94,6 +94,9 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
       data={pages}
       renderItem={renderItem}
       loop
+      // Only the page on screen and the two peeking beside it are drawn: the slider is the first
+      // thing of the home feed a reader sees, and drawing every card first kept it waiting.
+      renderWindowSize={3}
       autoplay
       autoplayInterval={AUTOPLAY_INTERVAL_MS}
       autoplayDirection={rtl ? 'backward' : 'forward'}

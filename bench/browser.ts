@@ -1,0 +1,453 @@
+import type { Page, Request } from 'playwright-core';
+
+import { buildCatalog } from '../demo-site/catalog';
+import { docContext, itemJson } from '../demo-site/documents';
+import type { LoggedRequest } from '../demo-site/server';
+import { getJson } from '../demo-site/test-helpers';
+import { plainText } from '../demo-site/text';
+import type { AppPage, Harness } from '../e2e/harness';
+import { atMost, exactly, median, medianRatio, shown, type Figure } from './report';
+
+/**
+ * The browser parts: the real web build in Chromium against the demo site, through the browser
+ * tests' harness. Times are taken inside the page (performance.now(), resource timing, a probe that
+ * looks at the page every frame), so the driving from Node adds nothing to them.
+ */
+
+const PREFERENCES = { lang: 'english', isFirst: false };
+/** The delay the demo site puts before every answer while times are taken: the round trip of a slow mobile network. */
+const ROUND_TRIP_MS = 100;
+/** The tabs a round taps, in turn. */
+const TABS = ['Nation', 'World', 'Sports'];
+
+let started: Promise<Harness> | null = null;
+
+/** The one harness of the run: site, build and browser, made when a browser part first needs them. */
+async function harness(): Promise<Harness> {
+  started ??= (async () => {
+    const { CHROMIUM_MISSING, findChromium, startHarness } = await import('../e2e/harness');
+    if (findChromium() === null) throw new Error(CHROMIUM_MISSING);
+    return startHarness();
+  })();
+  return started;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (started === null) return;
+  const running = started;
+  started = null;
+  await (await running.catch(() => null))?.close();
+}
+
+/** A page of the English edition, its first-launch dialog seen; errors of the app are logged, not thrown. */
+async function visit<T>(h: Harness, log: (line: string) => void, viewport: { width: number; height: number } | undefined, run: (app: AppPage) => Promise<T>): Promise<T> {
+  const app = await h.newPage({ preferences: PREFERENCES, viewport });
+  // tsx keeps the names of functions with a helper of its own, which functions sent to the page call.
+  await app.context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  try {
+    return await run(app);
+  } finally {
+    for (const error of app.errors) log(`the app raised: ${error.split('\n')[0]}`);
+    await app.close();
+  }
+}
+
+const englishHost = (h: Harness) => `english.${h.rootHost}`;
+
+async function englishDocument(h: Harness, path: string): Promise<any> {
+  return getJson(h.site.port, path, englishHost(h));
+}
+
+/** The feed path of each English category by its name, from the site's configuration. */
+async function feedPaths(h: Harness): Promise<Map<string, string>> {
+  const config = await englishDocument(h, '/custom-config.xml');
+  return new Map((config.config as { cat_name: string; feed_url: string }[]).map((c) => [c.cat_name, new URL(c.feed_url).pathname]));
+}
+
+// ---- The probe ----
+
+interface ProbeMarks {
+  home: number | null;
+  headline: number | null;
+  tap: number | null;
+  story: number | null;
+  appended: number | null;
+}
+
+/**
+ * Installed before the app's first script: notes when the home screen enters the page, when a
+ * home-feed headline is first on screen, when a tap comes and when the story or the list row it
+ * waits for shows. A headline counts as on screen when at least half of its box is in the viewport.
+ */
+function probe(homeHeadlines: string[]): void {
+  if (window !== window.top) return;
+  const norm = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const wanted = new Set(homeHeadlines);
+  const marks = { home: null, headline: null, tap: null, story: null, appended: null, expectStory: null, expectRow: null } as ProbeMarks & {
+    expectStory: string | null;
+    expectRow: string | null;
+  };
+  (window as unknown as { __bench: typeof marks }).__bench = marks;
+
+  const halfOnScreen = (node: Element) => {
+    const r = node.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const w = Math.max(0, Math.min(r.right, innerWidth) - Math.max(r.left, 0));
+    const h = Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0));
+    return w * h >= (r.width * r.height) / 2;
+  };
+  const sectionOnScreen = () =>
+    [...document.querySelectorAll('[data-testid="section-list"]')].find((node) => {
+      const r = node.getBoundingClientRect();
+      return r.width > 0 && r.left > -1 && r.left < innerWidth / 2;
+    });
+  // Texts are elements with a direction of their own (react-native-web's Text).
+  const showsText = (root: Element | undefined | null, test: (text: string) => boolean) =>
+    root !== undefined && root !== null && [...root.querySelectorAll('[dir]')].some((node) => test(norm(node.textContent)) && halfOnScreen(node));
+
+  addEventListener('pointerdown', () => {
+    if (marks.expectStory !== null && marks.tap === null) marks.tap = performance.now();
+  }, true);
+
+  new MutationObserver(() => {
+    if (marks.home === null && document.querySelector('[data-testid="home-screen"]') !== null) marks.home = performance.now();
+    // A new page's first row enters the list: the moment of the append, before layout and paint.
+    if (marks.expectRow !== null && marks.appended === null) {
+      const list = sectionOnScreen();
+      if (list !== undefined && (list.textContent ?? '').includes(marks.expectRow)) marks.appended = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+
+  const frame = () => {
+    const now = performance.now();
+    if (marks.home !== null && marks.headline === null && showsText(document.querySelector('[data-testid="home-news-list"]'), (t) => wanted.has(t))) {
+      marks.headline = now;
+    }
+    if (marks.expectStory !== null && marks.tap !== null && marks.story === null) {
+      const expected = marks.expectStory;
+      if (showsText(sectionOnScreen(), (t) => t === expected)) marks.story = now;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeMarks }).__bench);
+
+async function waitForMark(page: Page, mark: keyof ProbeMarks, timeout = 30_000): Promise<number> {
+  await page.waitForFunction((m) => (window as unknown as { __bench: ProbeMarks }).__bench[m] !== null, mark, { timeout });
+  return (await marks(page))[mark]!;
+}
+
+/** Durations of the document requests the page made, by resource timing. */
+function documentTimings(page: Page): Promise<{ name: string; start: number; end: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.xml|\/wp-json\//.test(e.name))
+      .map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+  );
+}
+
+// ---- Time to stories ----
+
+export async function storiesFigures(log: (line: string) => void, rounds: number): Promise<Figure[]> {
+  const h = await harness();
+  const section = 'time to stories';
+  const home = await englishDocument(h, '/app-home-feed.xml');
+  const homeHeadlines = (home.content.blockItems as { blockitem?: { headLine?: string }[] }[]).flatMap((b) => (b.blockitem ?? []).map((i) => plainText(i.headLine ?? '')));
+  const paths = await feedPaths(h);
+  const firstStory = new Map<string, string>();
+  for (const tab of TABS) firstStory.set(tab, plainText((await englishDocument(h, paths.get(tab)!)).content.sectionItems[0].headLine));
+
+  const fromStart: number[] = [];
+  const fromHome: number[] = [];
+  const twoTrips: number[] = [];
+  const tapToStory: number[] = [];
+  const oneTrip: number[] = [];
+  h.site.setFault(/^\//, { kind: 'delay', ms: ROUND_TRIP_MS });
+  try {
+    for (let round = 1; round <= rounds; round++) {
+      log(`time to stories: round ${round} of ${rounds}`);
+      await visit(h, log, undefined, async ({ page, context }) => {
+        await context.addInitScript(probe, homeHeadlines);
+        await page.goto(h.origin);
+        const headline = await waitForMark(page, 'headline');
+        const { home: drawn } = await marks(page);
+        const timings = await documentTimings(page);
+        const timing = (pattern: RegExp) => timings.find((e) => pattern.test(e.name));
+        const trip = (pattern: RegExp) => {
+          const t = timing(pattern);
+          return t === undefined ? Number.NaN : t.end - t.start;
+        };
+        // The screen is created a little before it enters the page: its controller asks for the
+        // categories first. Whichever came first counts.
+        const created = Math.min(drawn!, timing(/custom-config\.xml/)?.start ?? Infinity);
+        fromStart.push(headline);
+        fromHome.push(headline - created);
+        twoTrips.push(trip(/custom-config\.xml/) + trip(/app-home-feed\.xml/));
+        await page.waitForTimeout(1_000);
+        for (const tab of TABS) {
+          await page.evaluate((expected) => {
+            const b = (window as unknown as { __bench: ProbeMarks & { expectStory: string | null } }).__bench;
+            Object.assign(b, { tap: null, story: null, expectStory: expected });
+          }, firstStory.get(tab)!);
+          await page.getByRole('tab', { name: tab, exact: true }).click();
+          const story = await waitForMark(page, 'story');
+          const { tap } = await marks(page);
+          tapToStory.push(story - tap!);
+          const feed = (await documentTimings(page)).filter((e) => e.name.includes(paths.get(tab)!)).at(-1);
+          oneTrip.push(feed === undefined ? Number.NaN : feed.end - feed.start);
+          await page.waitForTimeout(500);
+        }
+      });
+    }
+  } finally {
+    h.site.clearFaults();
+  }
+  const trip = median(twoTrips) / 2;
+  const homeTarget = median(twoTrips) + 150;
+  const tabTarget = median(oneTrip) + 150;
+  const note = `every answer delayed ${ROUND_TRIP_MS} ms; median of ${rounds} page starts`;
+  return [
+    shown(section, 'page start → first home-feed headline on screen', median(fromStart), 'ms', `${note}; the splash screen takes 3 s of it`),
+    shown(section, 'round trip of a document request', trip, 'ms', 'measured in the page'),
+    atMost(section, 'home screen created → first headline on screen', median(fromHome), 'ms', homeTarget, `≤ 2 round trips + 150 ms (${Math.round(homeTarget)} ms)`, `floor: 2 round trips, ${Math.round(median(twoTrips))} ms`),
+    atMost(section, 'tab tap → its first story on screen', median(tapToStory), 'ms', tabTarget, `≤ 1 round trip + 150 ms (${Math.round(tabTarget)} ms)`, `${tapToStory.length} taps; floor: 1 round trip, ${Math.round(median(oneTrip))} ms`),
+  ];
+}
+
+// ---- Requests ----
+
+const isDocument = (r: LoggedRequest) => /\.xml(\?|$)|^\/wp-json\//.test(r.path);
+const isLiveBlog = (url: string) => /\/wp-json\/liveblog\//.test(url);
+
+/** A finger swipe across the category pages, from `from` to `to` (fractions of the width). */
+async function swipe(page: Page, from: number, to: number): Promise<void> {
+  const box = (await page.getByTestId('category-pages').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height * 0.6;
+  const at = (fraction: number) => [{ x: box.x + box.width * fraction, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 10) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The section list on screen (the pages beside it stay mounted outside the viewport). */
+async function sectionOnScreen(page: Page) {
+  const lists = page.getByTestId('section-list');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="section-list"] [data-testid="lead-story"]')].some((node) => {
+      const r = node.getBoundingClientRect();
+      return r.width > 0 && r.left > -1 && r.left < innerWidth / 2;
+    }),
+  );
+  const index = await lists.evaluateAll((nodes) =>
+    nodes.findIndex((node) => {
+      const r = node.getBoundingClientRect();
+      return r.width > 0 && r.left > -1 && r.left < innerWidth / 2;
+    }),
+  );
+  return lists.nth(Math.max(index, 0));
+}
+
+export async function requestFigures(log: (line: string) => void): Promise<Figure[]> {
+  const h = await harness();
+  const section = 'requests';
+  const figures: Figure[] = [];
+  const host = englishHost(h);
+  const paths = await feedPaths(h);
+  /** The document requests that `act` makes, once the app has been quiet for `settleMs`. */
+  const during = async (act: () => Promise<unknown>, settleMs = 800): Promise<LoggedRequest[]> => {
+    h.site.clearLog();
+    await act();
+    await new Promise((resolve) => setTimeout(resolve, settleMs));
+    return h.site.requestLog().filter((r) => r.host === host && isDocument(r));
+  };
+  const count = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === path).length;
+
+  await visit(h, log, undefined, async ({ page }) => {
+    log('requests: cold start');
+    const start = await during(async () => {
+      await page.goto(h.origin);
+      await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
+    }, 1_500);
+    figures.push(
+      exactly(section, 'cold start: configuration requests', count(start, '/custom-config.xml'), '', 1),
+      exactly(section, 'cold start: home feed requests', count(start, '/app-home-feed.xml'), '', 1),
+      exactly(section, 'cold start: other document requests', start.length - count(start, '/custom-config.xml') - count(start, '/app-home-feed.xml'), '', 0),
+    );
+
+    log('requests: "More News", a tap, a swipe');
+    const moreNews = await during(async () => {
+      const link = page.getByTestId('more-news-SPORTS');
+      await link.scrollIntoViewIfNeeded();
+      await link.click();
+      await sectionOnScreen(page);
+    });
+    figures.push(exactly(section, 'tab chosen by "More News": requests', moreNews.length, '', 1, moreNews.map((r) => r.path).join(' ')));
+    const tap = await during(async () => {
+      await page.getByRole('tab', { name: 'Nation', exact: true }).click();
+      await sectionOnScreen(page);
+    });
+    figures.push(exactly(section, 'tab chosen by a tap: requests', tap.length, '', 1, tap.map((r) => r.path).join(' ')));
+    const swiped = await during(async () => {
+      await swipe(page, 0.85, 0.15);
+      await h.waitForRequests((r) => r.host === host && r.path === paths.get('World'));
+    });
+    figures.push(exactly(section, 'tab chosen by a swipe: requests', swiped.length, '', 1, swiped.map((r) => r.path).join(' ')));
+
+    log('requests: scrolling a section to its end');
+    // A short screen, so that a page of the demo site's four stories does not fill it.
+    await page.setViewportSize({ width: 412, height: 600 });
+    const world = paths.get('World')!;
+    const list = await sectionOnScreen(page);
+    const paging = await during(async () => {
+      for (const pageNumber of [2, 3]) {
+        await list.hover();
+        await page.mouse.wheel(0, 20_000);
+        await h.waitForRequests((r) => r.host === host && r.path === `${world}?p=${pageNumber}`);
+        await page.waitForTimeout(600);
+      }
+    });
+    for (const pageNumber of [2, 3]) {
+      figures.push(exactly(section, `section scrolled to its end: requests for page ${pageNumber}`, count(paging, `${world}?p=${pageNumber}`), '', 1));
+    }
+    figures.push(exactly(section, 'section scrolled to its end: other requests', paging.length - count(paging, `${world}?p=2`) - count(paging, `${world}?p=3`), '', 0));
+
+    // The lead story of Nation is a live one.
+    h.site.clearLog();
+    await page.getByRole('tab', { name: 'Nation', exact: true }).click();
+    await h.waitForRequests((r) => r.host === host && r.path === paths.get('Nation'));
+    await page.waitForTimeout(800);
+    log('requests: an open live article, about a minute');
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const liveStarts: number[] = [];
+    const started = (request: Request) => {
+      if (!isLiveBlog(request.url())) return;
+      liveStarts.push(Date.now());
+      mostInFlight = Math.max(mostInFlight, ++inFlight);
+    };
+    const ended = (request: Request) => {
+      if (isLiveBlog(request.url())) inFlight -= 1;
+    };
+    page.on('request', started);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    h.site.clearLog();
+    await (await sectionOnScreen(page)).getByTestId('lead-story').click();
+    await page.getByTestId('news-details-screen').waitFor({ state: 'visible' });
+    const opened = Date.now();
+    await page.waitForTimeout(21_000);
+    const first = h.site.requestLog().filter((r) => r.host === host && isDocument(r));
+    const articles = first.filter((r) => r.path.startsWith('/app-single-'));
+    const live = first.filter((r) => isLiveBlog(r.path));
+    figures.push(
+      exactly(section, 'article opened: article requests', articles.length, '', 1),
+      exactly(section, 'article open 21 s: live-blog requests', live.length, '', 2, 'one per 10 s'),
+      exactly(section, 'article open 21 s: other requests', first.length - articles.length - live.length, '', 0),
+    );
+    // The next answer takes longer than the period: the tick in between must not ask again.
+    h.site.setFault(/^\/wp-json\/liveblog\//, { kind: 'delay', ms: 12_000, times: 1 });
+    await page.waitForTimeout(Math.max(0, opened + 51_000 - Date.now()));
+    h.site.clearFaults();
+    const intervals = liveStarts.slice(1).map((t, i) => (t - liveStarts[i]!) / 1000);
+    figures.push(
+      atMost(section, 'live-blog requests in flight at once', mostInFlight, '', 1, '1', 'one answer took 12 s, longer than the period'),
+      exactly(section, 'live-blog requests in 51 s, one answer taking 12 s', liveStarts.length, '', 4, 'ticks at 10, 20, 30 and 50 s; the one at 40 s waits'),
+      shown(section, 'live-blog period', median(intervals.slice(0, 2)), 's', 'median of the first intervals'),
+    );
+  });
+  return figures;
+}
+
+// ---- Long lists ----
+
+const LIST_PAGE_SIZE = 50;
+const LIST_LENGTH = 2_000;
+/** Pages appended past the full length, and at the start, whose times are compared. */
+const MEASURED_PAGES = 3;
+
+export async function listFigures(log: (line: string) => void, rounds: number): Promise<Figure[]> {
+  const h = await harness();
+  const section = 'long lists';
+  const paths = await feedPaths(h);
+  const nation = paths.get('Nation')!;
+  // The section's pages, made of the English edition's stories with numbered headlines, each a marker of its own.
+  const catalog = buildCatalog(Date.now());
+  const ctx = docContext(catalog.editions.english, `http://${englishHost(h)}`, true);
+  const stories = catalog.editions.english.all.filter((s) => s.section !== null).map((s) => itemJson(ctx, s) as Record<string, unknown>);
+  const marker = (id: number) => `Story #${id}:`;
+  const sectionPage = (pageNumber: number) => {
+    const first = (pageNumber - 1) * LIST_PAGE_SIZE + 1;
+    const items = Array.from({ length: LIST_PAGE_SIZE }, (_, k) => {
+      const story = stories[(first + k) % stories.length]!;
+      return { ...story, itemId: first + k, headLine: `${marker(first + k)} ${String(story.headLine)}` };
+    });
+    return { content: { sectionName: 'Nation', category: 'nation', sectionUrl: ctx.urls.section('nation'), special: 'false', author_image: null, author: null, authorbio: null, sectionItems: items } };
+  };
+  const lastPage = LIST_LENGTH / LIST_PAGE_SIZE + MEASURED_PAGES;
+
+  const early: number[] = [];
+  const late: number[] = [];
+  const mountedShort: number[] = [];
+  const mountedLong: number[] = [];
+  const perScreen: number[] = [];
+  for (let round = 1; round <= rounds; round++) {
+    log(`long lists: round ${round} of ${rounds}, growing a section to ${LIST_LENGTH.toLocaleString('en-US')} items`);
+    await visit(h, log, undefined, async ({ page, context }) => {
+      await context.addInitScript(probe, []);
+      await page.route(
+        (url) => url.host === englishHost(h) && url.pathname === nation,
+        (route, request) => {
+          const p = Number(new URL(request.url()).searchParams.get('p') ?? '1');
+          return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(sectionPage(p)) });
+        },
+      );
+      await page.goto(h.origin);
+      await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByRole('tab', { name: 'Nation', exact: true }).click();
+      const list = await sectionOnScreen(page);
+      const counts = () =>
+        list.evaluate((node) => {
+          const rows = [...node.querySelectorAll('[data-testid="story-row"], [data-testid="lead-story"]')];
+          const row = node.querySelector('[data-testid="story-row"]')?.getBoundingClientRect();
+          return { mounted: rows.length, perScreen: row === undefined ? 0 : node.getBoundingClientRect().height / (row.height + 8) };
+        });
+      for (let pageNumber = 2; pageNumber <= lastPage; pageNumber++) {
+        await page.evaluate((m) => {
+          Object.assign((window as unknown as { __bench: object }).__bench, { appended: null, expectRow: m });
+        }, marker((pageNumber - 1) * LIST_PAGE_SIZE + 1));
+        await list.hover();
+        await page.mouse.wheel(0, 1_000_000);
+        const appended = await waitForMark(page, 'appended', 15_000);
+        const response = (await documentTimings(page)).find((e) => e.name.endsWith(`?p=${pageNumber}`));
+        const took = response === undefined ? Number.NaN : appended - response.end;
+        if (pageNumber <= 1 + MEASURED_PAGES) early.push(took);
+        if (pageNumber > LIST_LENGTH / LIST_PAGE_SIZE) late.push(took);
+        if (pageNumber === 3) {
+          const c = await counts();
+          mountedShort.push(c.mounted);
+          perScreen.push(c.perScreen);
+        }
+        // Let the list settle as a reader's pause would, so each append starts from a quiet page.
+        await page.waitForTimeout(150);
+      }
+      mountedLong.push((await counts()).mounted);
+    });
+  }
+  const screens = median(perScreen);
+  const pairs = Math.min(early.length, late.length);
+  return [
+    atMost(section, `rows mounted at ${(3 * LIST_PAGE_SIZE).toLocaleString('en-US')} items`, median(mountedShort), '', 3 * screens, `≤ 3 screens (${Math.round(3 * screens)} rows)`),
+    atMost(section, `rows mounted at ${(lastPage * LIST_PAGE_SIZE).toLocaleString('en-US')} items`, median(mountedLong), '', 3 * screens, `≤ 3 screens (${Math.round(3 * screens)} rows)`),
+    shown(section, 'appending one of the first pages', median(early), 'ms', `response → its first row in the page; pages of ${LIST_PAGE_SIZE}`),
+    shown(section, `appending a page at ${LIST_LENGTH.toLocaleString('en-US')} items`, median(late), 'ms', `median of ${late.length}`),
+    atMost(section, `append at ${LIST_LENGTH.toLocaleString('en-US')} items / append of the first pages`, medianRatio(late.slice(0, pairs), early.slice(0, pairs)), '×', 2, '≤ 2×'),
+  ];
+}

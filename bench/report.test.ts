@@ -1,0 +1,31 @@
+import { formatTable, interleaved, median, medianRatio, type Figure } from './report';
+
+describe('figures side by side', () => {
+  it('takes the median of the ratios within each round, so a slow round slows both sides alike', () => {
+    // The machine was three times slower in the last round; the ratio stays 2.
+    expect(medianRatio([2, 2, 6], [1, 1, 3])).toBe(2);
+    expect(median([3, 1, 2, 10])).toBe(2.5);
+  });
+
+  it('runs every variant once per round, the first of a round moving on each round, warm-up rounds dropped', async () => {
+    const calls: string[] = [];
+    const samples = await interleaved(
+      { a: () => (calls.push('a'), 1), b: () => (calls.push('b'), 2), c: () => (calls.push('c'), 3) },
+      { rounds: 3, warmup: 1 },
+    );
+    expect(calls.join('')).toBe('abcbcacabab' + 'c');
+    expect(samples).toEqual({ a: [1, 1, 1], b: [2, 2, 2], c: [3, 3, 3] });
+  });
+
+  it('prints each figure with its target and whether it is met, and why one is missing', () => {
+    const figures: Figure[] = [
+      { section: 'decoding', name: 'ours adds', value: 12.345, unit: '%', target: '≤ 30 %', met: true },
+      { section: 'requests', name: 'tap', value: 2, unit: '', target: '1', met: false },
+      { section: 'bundle', name: '(all)', value: null, unit: '', target: '', met: null, note: 'no Chromium' },
+    ];
+    const lines = formatTable(figures).split('\n');
+    expect(lines[2]).toMatch(/\| decoding +\| ours adds +\| 12\.3 % +\| ≤ 30 % +\| yes +\|/);
+    expect(lines[3]).toMatch(/\| requests +\| tap +\| 2 +\| 1 +\| NO +\|/);
+    expect(lines[4]).toMatch(/\| bundle +\| \(all\) +\| — +\| +\| +\| no Chromium +\|/);
+  });
+});
