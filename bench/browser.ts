@@ -6,6 +6,7 @@ import type { LoggedRequest } from '../demo-site/server';
 import { getJson } from '../demo-site/test-helpers';
 import { plainText } from '../demo-site/text';
 import type { AppPage, Harness } from '../e2e/harness';
+import { swipe } from '../e2e/reader';
 import { atMost, exactly, median, medianRatio, shown, type Figure } from './report';
 
 /**
@@ -221,21 +222,6 @@ export async function storiesFigures(log: (line: string) => void, rounds: number
 
 const isDocument = (r: LoggedRequest) => /\.xml(\?|$)|^\/wp-json\//.test(r.path);
 const isLiveBlog = (url: string) => /\/wp-json\/liveblog\//.test(url);
-
-/** A finger swipe across the category pages, from `from` to `to` (fractions of the width). */
-async function swipe(page: Page, from: number, to: number): Promise<void> {
-  const box = (await page.getByTestId('category-pages').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height * 0.6;
-  const at = (fraction: number) => [{ x: box.x + box.width * fraction, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 10) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The section list on screen (the pages beside it stay mounted outside the viewport). */
 async function sectionOnScreen(page: Page) {

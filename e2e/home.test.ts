@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { PROJECT_DIR } from '../demo-site/web-build';
 import { skipWithoutChromium, startHarness, type Harness, type Preferences } from './harness';
+import { swipe } from './reader';
 
 /** Screenshots of what a reader sees, for people to look at after a run; git ignores the folder. */
 const SCREENSHOTS = path.join(PROJECT_DIR, 'e2e', 'screenshots');
@@ -50,21 +51,6 @@ async function waitForSection(page: Page): Promise<void> {
       return rect.width > 0 && rect.left > -1 && rect.left < window.innerWidth / 2;
     }),
   );
-}
-
-/** A finger swipe across the pages, from `from` to `to` (fractions of the width). */
-async function swipe(page: Page, from: number, to: number): Promise<void> {
-  const box = (await page.getByTestId('category-pages').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height * 0.6;
-  const at = (fraction: number) => [{ x: box.x + box.width * fraction, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 10) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The section list's headlines in the order they are drawn. */

@@ -168,3 +168,18 @@ export function watchRequests(page: Page, matches: (url: string) => boolean) {
   page.on('requestfailed', done);
   return seen;
 }
+
+/** A finger swipe across the category pages, from `from` to `to` (fractions of the width). */
+export async function swipe(page: Page, from: number, to: number): Promise<void> {
+  const box = (await page.getByTestId('category-pages').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height * 0.6;
+  const at = (fraction: number) => [{ x: box.x + box.width * fraction, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 10) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
