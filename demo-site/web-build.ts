@@ -9,7 +9,7 @@ export const PROJECT_DIR = path.resolve(__dirname, '..');
 export const STAMP_FILE = '.demo-build-stamp.json';
 
 /** What the app's sources are: a change to any of them makes a build stale. Test files never reach the bundle. */
-const INPUT_DIRS = ['src', 'assets', 'Assets'];
+const INPUT_DIRS = ['src', 'assets', 'Assets', 'public'];
 const INPUT_FILES = ['app.config.ts', 'app.json', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 const IGNORED = /\.test\.[jt]sx?$|(^|\/)__tests__\//;
 

@@ -15,6 +15,7 @@ import {
   section,
   settled,
   storyByHeadline,
+  swipe,
   waitForArticle,
   waitForHome,
 } from './reader';
@@ -165,5 +166,24 @@ describe('the web build and the browser history', { skip: skipWithoutChromium() 
       assert.equal(address(page), '/');
       await waitForTitle(page, 'Corvane');
     });
+  });
+
+  it('a swipe towards a page before the first category stays in the app, in both directions of reading', async () => {
+    for (const lang of ['english', 'urdu']) {
+      await harness.withPage({ preferences: settled({ lang }) }, async ({ page }) => {
+        // A page to go back to, and one to go forward to, as a reader who came from a link has.
+        await page.goto(`${harness.origin}/category/Nowhere`);
+        await openHome(harness, page);
+        await page.goBack();
+        await page.goForward();
+        await waitForHome(page);
+        const app = page.url();
+        // Towards the page before the first category: a browser left alone would take this as "back".
+        await swipe(page, lang === 'urdu' ? 0.85 : 0.15, lang === 'urdu' ? 0.15 : 0.85);
+        await page.waitForTimeout(800);
+        assert.equal(page.url(), app, `${lang}: the swipe left the app`);
+        assert.equal(await page.getByTestId('home-screen').count(), 1);
+      });
+    }
   });
 });

@@ -95,6 +95,12 @@ describe('liveTvEmbedPage', () => {
     );
   });
 
+  it('names the frame by the title it is given, escaped for the attribute', () => {
+    const elements = elementsOf(liveTvEmbedPage('https://tv/live', 'Corvane "Live" <b>'));
+    expect(elements[2]!.attribs.title).toBe('Corvane "Live" <b>');
+    expect(elements.map((element) => element.name)).toEqual(['html', 'body', 'iframe']);
+  });
+
   it.each(HOSTILE_URLS)('with %j holds one frame on exactly that address', (url) => {
     const elements = elementsOf(liveTvEmbedPage(url));
     expect(elements.map((element) => element.name)).toEqual(['html', 'body', 'iframe']);

@@ -84,10 +84,11 @@ export function iframeEmbedPage(websiteURL: string, title = ''): string {
  * The live TV page: a full-size frame on the player page that may go full screen. "allow" is written
  * twice as the publisher's page always had it (a browser keeps the first).
  */
-export function liveTvEmbedPage(playerURL: string): string {
+export function liveTvEmbedPage(playerURL: string, title = ''): string {
+  const named = title.trim() === '' ? '' : ` title="${escapeHtmlAttribute(title)}"`;
   return (
     '<html><body><iframe class="embed-responsive-item" src="' +
     escapeHtmlAttribute(playerURL) +
-    '" allowFullScreen="true" allow="fullscreen" allow="autoplay" height="100%" width="100%"></iframe></body></html>'
+    `" allowFullScreen="true" allow="fullscreen" allow="autoplay" height="100%" width="100%"${named}></iframe></body></html>`
   );
 }

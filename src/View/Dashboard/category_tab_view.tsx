@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactElement } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -87,29 +87,23 @@ type CategoryTabBarProps = SceneRendererProps & {
 };
 
 /**
- * The scrollable strip. Right to left it is drawn left to right with the tabs reversed, so the
- * first category sits at the right while the strip's own scrolling and measuring stay in the
- * direction they work in; taps are mapped back through the route keys.
+ * The scrollable strip. Right to left it is the left-to-right strip seen in a mirror: the tab bar
+ * lays out, measures and scrolls in the direction it works in, the first category lands at the
+ * right, and the tabs stay in reading order for screen readers and the keyboard. Each tab turns
+ * back so that its label reads the right way round.
  */
-const CategoryTabBar = observer(function CategoryTabBar({ navigationState, position, direction, onTabPress, ...rest }: CategoryTabBarProps) {
+const CategoryTabBar = observer(function CategoryTabBar({ direction, onTabPress, ...rest }: CategoryTabBarProps) {
   const units = useScreenUnits();
-  const count = navigationState.routes.length;
   const mirrored = direction === 'rtl';
-  const shownPosition = useMemo(() => (mirrored ? Animated.subtract(count - 1, position) : position), [mirrored, count, position]);
-  const shownState = mirrored
-    ? { index: count - 1 - navigationState.index, routes: [...navigationState.routes].reverse() }
-    : navigationState;
 
   const renderTabBarItem = ({ key, ...item }: TabBarItemProps<CategoryRoute> & { key: string }): ReactElement => (
-    <CategoryTab key={key} {...item} />
+    <CategoryTab key={key} {...item} mirrored={mirrored} />
   );
 
   return (
-    <View style={styles.strip} {...rootDirectionProps('ltr')}>
+    <View style={[styles.strip, mirrored && styles.mirror]} {...rootDirectionProps('ltr')} testID="category-strip">
       <TabBar<CategoryRoute>
         {...rest}
-        navigationState={shownState}
-        position={shownPosition}
         direction="ltr"
         scrollEnabled
         bounces
@@ -126,7 +120,14 @@ const CategoryTabBar = observer(function CategoryTabBar({ navigationState, posit
 });
 
 /** One tab: its label as received, outlined while selected. */
-const CategoryTab = observer(function CategoryTab({ route, navigationState, onPress, onLongPress, onLayout }: TabBarItemProps<CategoryRoute>) {
+const CategoryTab = observer(function CategoryTab({
+  route,
+  navigationState,
+  mirrored,
+  onPress,
+  onLongPress,
+  onLayout,
+}: TabBarItemProps<CategoryRoute> & { mirrored: boolean }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   const selected = navigationState.routes[navigationState.index]?.key === route.key;
@@ -139,7 +140,7 @@ const CategoryTab = observer(function CategoryTab({ route, navigationState, onPr
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={onLayout}
-      style={styles.tab}
+      style={[styles.tab, mirrored && styles.mirror]}
     >
       <View
         style={[
@@ -158,6 +159,7 @@ const CategoryTab = observer(function CategoryTab({ route, navigationState, onPr
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   strip: { direction: 'ltr' },
+  mirror: { transform: [{ scaleX: -1 }] },
   tabBar: {
     backgroundColor: 'transparent',
     elevation: 0,

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { BackHandler, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../../Constants/layout_direction';
 import { ScreenUnitsProvider } from '../../Constants/screen_units';
@@ -106,6 +106,16 @@ const controller = () => Registry.find(HomeController);
 const feedRequests = () => repository.calls.filter((call) => call.startsWith('newsFeed'));
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const tab = (name: string) => screen.getByRole('tab', { name });
+type HostElement = ReturnType<typeof screen.getByRole>;
+/** How many horizontal mirrors (scaleX -1) an element is drawn through, itself included. */
+function mirrors(element: HostElement): number {
+  let count = 0;
+  for (let node: HostElement | null = element; node !== null; node = node.parent) {
+    const transform = (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.transform;
+    if (Array.isArray(transform) && transform.some((step) => 'scaleX' in step && step.scaleX === -1)) count += 1;
+  }
+  return count;
+}
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 
 beforeEach(() => {
@@ -234,13 +244,24 @@ describe('tabs and pages', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(3);
   });
 
-  it('right to left puts the first category at the right, and taps still pick the tapped category', async () => {
+  it.each<{ direction: LayoutDirection; stripMirrored: boolean }>([
+    { direction: 'ltr', stripMirrored: false },
+    { direction: 'rtl', stripMirrored: true },
+  ])('in $direction the tabs keep reading order, the strip is mirrored only right to left, and every label reads the right way round', async ({ direction, stripMirrored }) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    site([category('Home'), category('World'), category('Sport')]);
+    await showHome({ direction });
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'World', 'Sport']);
+    expect(mirrors(screen.getByTestId('category-strip')) % 2 === 1).toBe(stripMirrored);
+    for (const label of screen.getAllByTestId('tab-label')) expect(mirrors(label) % 2).toBe(0);
+  });
+
+  it('right to left, taps still pick the tapped category', async () => {
     // The native tab view warns that the device itself is not set right to left; the app lays out
     // right to left by its own root direction.
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     site([category('Home'), category('World'), category('Sport')]);
     await showHome({ direction: 'rtl' });
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Sport', 'World', 'Home']);
     expect(selectedTab()).toBe('Home');
 
     await fireEvent.press(tab('Sport'));

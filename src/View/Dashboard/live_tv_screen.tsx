@@ -14,10 +14,11 @@ import { ScreenAppBar } from './screen_app_bar';
 
 /**
  * The player page inside a page of our own, as a data URI. The address is the website's text: it is
- * escaped for the frame's attribute, so a quote in it cannot add markup or script to the page.
+ * escaped for the frame's attribute, so a quote in it cannot add markup or script to the page. The
+ * inner frame carries the screen's title, which a screen reader names it by.
  */
 function liveTvPageUri(playerUrl: string): string {
-  return htmlDataUri(liveTvEmbedPage(playerUrl));
+  return htmlDataUri(liveTvEmbedPage(playerUrl, tr('Corvane Live')));
 }
 
 export const LiveTvScreen = observer(function LiveTvScreen() {

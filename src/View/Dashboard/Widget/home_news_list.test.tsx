@@ -249,13 +249,15 @@ describe('slider', () => {
     }
   });
 
-  it.each<{ direction: LayoutDirection; order: number[] }>([
-    { direction: 'ltr', order: [1, 2, 3, 4] },
-    { direction: 'rtl', order: [4, 3, 2, 1] },
-  ])('in $direction has the dots in reading order and each dot opens its own page', async ({ direction, order }) => {
+  it.each<{ direction: LayoutDirection; mirrored: boolean }>([
+    { direction: 'ltr', mirrored: false },
+    { direction: 'rtl', mirrored: true },
+  ])('in $direction has the dots in reading order and each dot opens its own page', async ({ direction, mirrored }) => {
     const { controller } = await showFeed([{ blockname: 'home', type: 'Slider', blockitem: stories(4) }], { direction });
-    // Dots are laid out left to right: in Urdu the first story's dot is the rightmost.
-    expect(dots().map((dot) => Number(/Slide (\d+)/.exec(dot.props.accessibilityLabel)![1]))).toEqual(order);
+    expect(dots().map((dot) => Number(/Slide (\d+)/.exec(dot.props.accessibilityLabel)![1]))).toEqual([1, 2, 3, 4]);
+    // In Urdu the row is drawn through a mirror, which puts the first story's dot at the right.
+    const row = screen.getByTestId('slider-dots');
+    expect(StyleSheet.flatten(row.props.style)?.transform).toEqual(mirrored ? [{ scaleX: -1 }] : undefined);
     expect(dotColour(1, 4)).toBe('#2196F3');
 
     for (const n of [4, 2, 3]) {

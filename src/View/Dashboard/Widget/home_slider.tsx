@@ -142,9 +142,17 @@ const SliderDots = observer(function SliderDots({ count, rtl }: { count: number;
   const { colors } = ThemeStore.theme;
   const current = controller.sliderIndex;
   const onPressDot = useCallback((index: number) => controller.carouselController.animateToPage(index), [controller]);
-  const order = useMemo(() => Array.from({ length: count }, (_, position) => pageOf(position, count, rtl)), [count, rtl]);
+  const order = useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
+  // Right to left the row is seen in a mirror: the first dot lands at the right, the row scrolls
+  // from there, and the dots stay in reading order for screen readers and the keyboard.
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dots}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={rtl ? styles.mirror : undefined}
+      contentContainerStyle={styles.dots}
+      testID="slider-dots"
+    >
       {order.map((index) => (
         <SliderDot
           key={index}
@@ -174,6 +182,8 @@ const SliderDot = memo(function SliderDot({ index, count, color, selected, onPre
       accessibilityRole="button"
       accessibilityLabel={a11y('Slide {index} of {count}', { index: index + 1, count })}
       accessibilityState={{ selected }}
+      // The web drops the state above and allows no "selected" on a button: it marks the current slide instead.
+      {...(selected ? { 'aria-current': 'true' } : {})}
       onPress={press}
       style={styles.dotTarget}
     >
@@ -194,4 +204,5 @@ const styles = StyleSheet.create({
   // Each small dot sits in a finger-sized target; the targets touch, so the dots keep their rhythm.
   dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4 },
+  mirror: { transform: [{ scaleX: -1 }] },
 });
