@@ -169,11 +169,14 @@ export function watchRequests(page: Page, matches: (url: string) => boolean) {
   return seen;
 }
 
-/** A finger swipe across the category pages, from `from` to `to` (fractions of the width). */
-export async function swipe(page: Page, from: number, to: number): Promise<void> {
-  const box = (await page.getByTestId('category-pages').boundingBox())!;
+/**
+ * A finger drag across `target`, from `from` to `to` (fractions of its width), at `height` (a
+ * fraction of its height).
+ */
+export async function dragAcross(page: Page, target: Locator, from: number, to: number, height = 0.5): Promise<void> {
+  const box = (await target.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height * 0.6;
+  const y = box.y + box.height * height;
   const at = (fraction: number) => [{ x: box.x + box.width * fraction, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let step = 1; step <= 10; step++) {
@@ -183,3 +186,6 @@ export async function swipe(page: Page, from: number, to: number): Promise<void>
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger swipe across the category pages, from `from` to `to` (fractions of the width). */
+export const swipe = (page: Page, from: number, to: number) => dragAcross(page, page.getByTestId('category-pages'), from, to, 0.6);

@@ -4,7 +4,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { catalog, openHome, settled, swipe, tab } from './reader';
+import { catalog, dragAcross, openHome, settled, swipe, tab } from './reader';
 
 /**
  * The Urdu edition mirrors the category strip and the slider's dots. What a reader sees, what a
@@ -51,19 +51,7 @@ async function readingOrder(cdp: CDPSession, role: string): Promise<string[]> {
 }
 
 /** A finger drag along the category strip, from `from` to `to` (fractions of the strip's width). */
-async function dragStrip(page: Page, from: number, to: number): Promise<void> {
-  const box = (await page.getByRole('tablist').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const at = (fraction: number) => [{ x: box.x + box.width * fraction, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 10) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const dragStrip = (page: Page, from: number, to: number) => dragAcross(page, page.getByRole('tablist'), from, to);
 
 const fullyShown = (box: Box, width: number) => box.left >= -1 && box.right <= width + 1;
 
