@@ -31,5 +31,8 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.js'],
   transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`],
+  // On a fresh clone the first render of a file also transforms the modules it loads lazily, with
+  // every worker busy: five seconds were seen to run out there. No test waits on real time for its result.
+  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/demo-site/', '<rootDir>/tools/', '<rootDir>/dist/'],
 };
