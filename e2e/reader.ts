@@ -169,6 +169,8 @@ export function watchRequests(page: Page, matches: (url: string) => boolean) {
   return seen;
 }
 
+let touchIdentifier = 0;
+
 /**
  * A finger drag across `target`, from `from` to `to` (fractions of its width), at `height` (a
  * fraction of its height).
@@ -177,7 +179,10 @@ export async function dragAcross(page: Page, target: Locator, from: number, to: 
   const box = (await target.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height * height;
-  const at = (fraction: number) => [{ x: box.x + box.width * fraction, y }];
+  // Headless Chromium hands a drag's last move to the page only once the next drag has begun. Under
+  // the same finger's identifier the page would count that stale move in the new drag.
+  const id = (touchIdentifier = (touchIdentifier + 1) % 1_000);
+  const at = (fraction: number) => [{ x: box.x + box.width * fraction, y, id }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let step = 1; step <= 10; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 10) });

@@ -126,6 +126,18 @@ describe('right to left in Urdu', { skip: skipWithoutChromium() }, () => {
         const centred = (centre > width * 0.25 && centre < width * 0.75) || fullyShown(boxes.at(-1)!, width);
         assert.ok(fullyShown(now, width) && centred, `after its tap "${now.name}" is at ${now.left}..${now.right}`);
       }
+
+      // Swiping through the pages from the first one: to the right, page after page, with the selected tab in sight.
+      await tab(page, 'Home').click();
+      for (const next of categories.slice(1, 6)) {
+        await swipe(page, 0.15, 0.85);
+        await page.waitForFunction((name) => document.querySelector(`[role="tab"][aria-label="${name}"]`)?.getAttribute('aria-selected') === 'true', next, {
+          timeout: 5_000,
+        });
+        await page.waitForTimeout(400);
+        const selected = (await tabBoxes(page)).find((box) => box.name === next)!;
+        assert.ok(fullyShown(selected, width), `after the swipe to "${next}" its tab is at ${selected.left}..${selected.right}`);
+      }
     });
   });
 
