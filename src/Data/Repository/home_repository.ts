@@ -7,12 +7,38 @@ import { NewsContentModel } from '../Model/news_content_model';
 import { NewsFeedModel } from '../Model/news_feed_model';
 import { SearchDataModel } from '../Model/search_data_model';
 
+/** A document kept from an earlier answer, decoded, with the time its answer arrived. */
+export interface Stored<T> {
+  record: T;
+  /** Milliseconds since the epoch. */
+  receivedAt: number;
+}
+
 /**
  * The website's documents as records: each operation builds one URL, waits for the request manager
  * and decodes the answer. It catches nothing and keeps nothing.
  */
 export class HomeRepository {
   constructor(readonly apiManager: ApiManager = new ApiManager()) {}
+
+  // What an earlier answer left, read without a request: undefined when nothing usable is kept.
+
+  storedNewsCategory(): Stored<GetCategoryModel> | undefined {
+    return undefined;
+  }
+
+  storedCategoryWiseData(_url: string): Stored<HomeNewsCategoryModel> | undefined {
+    return undefined;
+  }
+
+  /** First pages of section feeds only. */
+  storedNewsFeedData(_url: string): Stored<NewsFeedModel> | undefined {
+    return undefined;
+  }
+
+  storedNewsContent(_id: string): Stored<NewsContentModel> | undefined {
+    return undefined;
+  }
 
   async getNewsCategory(): Promise<GetCategoryModel> {
     const json = await this.apiManager.get(APIConstants.getURLByLang(Endpoints.categoryConfig));
