@@ -13,9 +13,15 @@ describe('plainText', () => {
     ['  spread \n\t out  ', 'spread out'],
     ['<script>alert(1)</script>Safe', 'Safe'],
     ['<style>p{}</style>Styled', 'Styled'],
-    // What is not an entity the app knows stays as the website wrote it.
-    ['&bogus; &#0; &#99999999;', '&bogus; &#0; &#99999999;'],
-    ['&constructor;', '&constructor;'],
+    ['&quot;Quoted&quot;&nbsp;&#8211;&#x2014; &hearts;', '"Quoted" –— ♥'],
+    ['<b>Breaking:</b> rain &amp; wind', 'Breaking: rain & wind'],
+    // As a browser shows them: an unknown name stays as written, a code point that cannot be
+    // one becomes the replacement character, the old names without ";" still resolve.
+    ['&bogus; &#0; &#99999999;', '&bogus; \ufffd \ufffd'],
+    ['&constructor; &__proto__;', '&constructor; &__proto__;'],
+    ['&copy 2026 AT&T', '© 2026 AT&T'],
+    // Markup goes before entities: escaped markup is words of the headline.
+    ['&lt;b&gt;bold&lt;/b&gt; &amp;lt;', '<b>bold</b> &lt;'],
     ['3 < 4 and 5 > 2', '3 < 4 and 5 > 2'],
     ['नई <b>मेट्रो</b> लाइन', 'नई मेट्रो लाइन'],
   ])('%j reads %j', (html, text) => {

@@ -1,4 +1,4 @@
-import { currentLocale } from './locale';
+import { lookUpForLocale } from './locale';
 
 /**
  * What a screen reader says for the controls that show no text of their own (icons, page dots)
@@ -66,26 +66,12 @@ type Placeholders<S extends string> = S extends `${string}{${infer Name}}${infer
 
 type ValuesOf<K extends AccessibilityLabelKey> = [Placeholders<K>] extends [never] ? [] : [values: Record<Placeholders<K>, string | number>];
 
-/** The label's text for the current locale, found as interface texts are; the key itself when no table has it. */
-function lookUp(key: AccessibilityLabelKey): string {
-  const locale = currentLocale.get();
-  if (locale === null) return key;
-  if (locale.countryCode) {
-    const exact = tables.get(`${locale.languageCode}_${locale.countryCode}`)?.get(key);
-    if (exact !== undefined) return exact;
-  }
-  for (const [name, table] of tables) {
-    if (name.split('_')[0] === locale.languageCode) return table.get(key) ?? key;
-  }
-  return key;
-}
-
 /**
  * The spoken label of a control in the current language, with its values filled in. Read inside
  * an observer, it changes with the locale like every interface text.
  */
 export function accessibilityLabel<K extends AccessibilityLabelKey>(key: K, ...values: ValuesOf<K>): string {
-  const text = lookUp(key);
+  const text = lookUpForLocale(tables, key);
   const filling = values[0] as Record<string, string | number> | undefined;
   if (filling === undefined) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(filling, name) ? String(filling[name]) : whole));

@@ -26,23 +26,26 @@ export function isRightToLeft(): boolean {
 }
 
 /**
- * Looks a text up for the current locale: an exact language_COUNTRY table first, then the table
- * whose language part matches; otherwise the key itself, since there is no fallback language.
+ * Looks a key up in tables by locale name for the current locale: an exact language_COUNTRY
+ * table first, then the first table whose language part matches; otherwise the key itself, since
+ * there is no fallback language. The interface texts and the spoken labels both look up so.
  */
-export function translate(key: TranslationKey | string): string {
+export function lookUpForLocale(tables: ReadonlyMap<string, ReadonlyMap<string, string>>, key: string): string {
   const locale = state.get();
   if (locale === null) return key;
-  const tables = Language.keys;
   if (locale.countryCode) {
     const exact = tables.get(`${locale.languageCode}_${locale.countryCode}`)?.get(key);
     if (exact !== undefined) return exact;
   }
   for (const [name, table] of tables) {
-    if (name.split('_')[0] === locale.languageCode) {
-      return table.get(key) ?? key;
-    }
+    if (name.split('_')[0] === locale.languageCode) return table.get(key) ?? key;
   }
   return key;
+}
+
+/** Looks an interface text up for the current locale. */
+export function translate(key: TranslationKey | string): string {
+  return lookUpForLocale(Language.keys, key);
 }
 
 /** Short form used by views. */

@@ -1,5 +1,5 @@
 import type { RouteName } from './navigation';
-import { documentTitleFor, plainText, webPathFor, webTargetFor, type WebTarget } from './web_paths';
+import { documentTitleFor, webPathFor, webTargetFor, type WebTarget } from './web_paths';
 
 describe('web addresses', () => {
   it.each<[string, RouteName, unknown, string | null]>([
@@ -57,6 +57,7 @@ describe('document title', () => {
   it.each<[string, string | undefined, unknown, unknown, string]>([
     ['an article names its headline once the screen has it', '/news_details_screen', { arguments: [1] }, 'Floods in the east', 'Floods in the east'],
     ['an article while it loads', '/news_details_screen', { arguments: [1] }, undefined, 'Corvane'],
+    ['an article headline as plain text', '/news_details_screen', { arguments: [1] }, '<b>Rain</b> &amp; wind&nbsp;&#8211; live', 'Rain & wind – live'],
     ['an article whose headline is only markup', '/news_details_screen', { arguments: [1] }, '<b> </b>', 'Corvane'],
     ['a category names its name', '/single_catagory_screen', { arguments: ['http://site/x.xml', ' Sports '] }, undefined, 'Sports'],
     ['a category without a name', '/single_catagory_screen', { arguments: ['http://site/x.xml', null] }, undefined, 'Corvane'],
@@ -64,14 +65,5 @@ describe('document title', () => {
     ['before any screen', undefined, undefined, undefined, 'Corvane'],
   ])('%s', (_case, name, params, screenTitle, title) => {
     expect(documentTitleFor(name, params, screenTitle)).toBe(title);
-  });
-
-  it.each([
-    ['<b>Breaking:</b> rain &amp; wind', 'Breaking: rain & wind'],
-    ['&quot;Quoted&quot;&nbsp;&#8211;&#x2014; &unknown; &#0;', '"Quoted" –— &unknown; &#0;'],
-    ['  line\nbreaks\t folded  ', 'line breaks folded'],
-    ['<script>alert(1)</script>x', 'alert(1) x'],
-  ])('turns the headline %j into plain text', (html, text) => {
-    expect(plainText(html)).toBe(text);
   });
 });

@@ -3,6 +3,7 @@
  * on and opens it again (a copied article link, a reload, the browser's back and forward). Pure
  * functions of texts; src/Routes/linking.web.ts wires them into the navigator.
  */
+import { plainText } from '../Constants/plain_text';
 import type { RouteName } from './navigation';
 
 /** The title of every screen that has no name of its own. */
@@ -105,23 +106,6 @@ export function webTargetFor(address: string): WebTarget {
   if (`/${first}/` === WEB_PATHS.article) return { name: '/news_details_screen', id: second };
   if (`/${first}/` === WEB_PATHS.category) return { name: '/single_catagory_screen', categoryName: second };
   return HOME;
-}
-
-const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
-
-/** A headline from the website as plain text: tags dropped, entities decoded, spaces folded. */
-export function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (entity, body: string) => {
-      if (body.startsWith('#')) {
-        const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
-      }
-      return NAMED_ENTITIES[body.toLowerCase()] ?? entity;
-    })
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 /**

@@ -3,13 +3,13 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
-import { Navigation } from '../../Routes/navigation';
 import { spokenLabel } from '../plain_text';
 import { useScreenUnits, type ScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
 import { AppText } from './app_text';
 import { HTMLToText } from './html_to_text';
 import { NewsImage } from './news_image';
+import { openArticle } from './open_article';
 import { ShareButton } from './share_button';
 
 export interface StoryRowProps {
@@ -17,11 +17,6 @@ export interface StoryRowProps {
   /** Search results draw the same row in a darker grey outline. */
   outline?: 'row' | 'result';
   testID?: string;
-}
-
-/** Opens the article screen on a feed item. */
-export function openArticle(item: BlockItem): void {
-  Navigation.toNamed('/news_details_screen', { arguments: [item.itemId] });
 }
 
 /**

@@ -1,43 +1,15 @@
 /**
  * Pages that the app generates for its web views, and the data URIs that carry them.
  */
+import { wellFormed } from '../well_formed';
 
-// RFC 2396 "uric" without "escaped": reserved (;/?:@&=+$,), alphanumerics and marks (-_.!~*'()).
-// The page text is not escaped beforehand, so a "%" of its own is written as %25 like any other byte.
-const URIC = /[A-Za-z0-9;/?:@&=+$,\-_.!~*'()]/;
-const HEX = '0123456789ABCDEF';
-
-function percentByte(byte: number): string {
-  return `%${HEX[byte >> 4]}${HEX[byte & 15]}`;
-}
-
-/** UTF-8 bytes of one code point, each as %XX; a lone surrogate becomes U+FFFD as encoders do. */
-function percentCodePoint(codePoint: number): string {
-  if (codePoint >= 0xd800 && codePoint <= 0xdfff) codePoint = 0xfffd;
-  if (codePoint < 0x80) return percentByte(codePoint);
-  if (codePoint < 0x800) return percentByte(0xc0 | (codePoint >> 6)) + percentByte(0x80 | (codePoint & 63));
-  if (codePoint < 0x10000) {
-    return (
-      percentByte(0xe0 | (codePoint >> 12)) +
-      percentByte(0x80 | ((codePoint >> 6) & 63)) +
-      percentByte(0x80 | (codePoint & 63))
-    );
-  }
-  return (
-    percentByte(0xf0 | (codePoint >> 18)) +
-    percentByte(0x80 | ((codePoint >> 12) & 63)) +
-    percentByte(0x80 | ((codePoint >> 6) & 63)) +
-    percentByte(0x80 | (codePoint & 63))
-  );
-}
-
-/** Writes every character outside RFC 2396's uric set as percent escapes of its UTF-8 bytes. */
+/**
+ * Every character outside RFC 2396's uric set as percent escapes of its UTF-8 bytes: encodeURI
+ * keeps exactly that set and "#", so "#" is escaped after it (in a data URI it would end the page).
+ * The page text is not escaped beforehand, so a "%" of its own is written as %25 like any other byte.
+ */
 export function percentEncodeUric(text: string): string {
-  let out = '';
-  for (const char of text) {
-    out += URIC.test(char) ? char : percentCodePoint(char.codePointAt(0) ?? 0xfffd);
-  }
-  return out;
+  return encodeURI(wellFormed(text)).replace(/#/g, '%23');
 }
 
 /**

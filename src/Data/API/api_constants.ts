@@ -1,4 +1,5 @@
 import { buildSettings } from '../../build_settings';
+import { wellFormed } from '../../Constants/well_formed';
 import { KeyValueStore } from '../../Platform/key_value_store';
 
 /** Builds the website's URLs for the edition of the stored language. */
@@ -14,13 +15,9 @@ export const APIConstants = {
   },
 };
 
-// A lone half of a surrogate pair (a broken emoji from a notification or the clipboard) has no
-// UTF-8 form, and encodeURIComponent throws on it: it travels as U+FFFD instead.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
-
 /** A text as one encoded URL component, whatever it holds. */
 function component(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'));
+  return encodeURIComponent(wellFormed(text));
 }
 
 /** Website paths, relative to the edition's base URL. */

@@ -8,9 +8,9 @@ import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
+import { openArticle } from '../../../Constants/Widgets/open_article';
 import { ShareButton } from '../../../Constants/Widgets/share_button';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
-import { openArticle } from './open_article';
 
 export interface CompactCardProps {
   item: BlockItem;

@@ -13,6 +13,7 @@ import { AppText } from '../../../Constants/Widgets/app_text';
 import { spokenLabel } from '../../../Constants/plain_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
+import { openArticle } from '../../../Constants/Widgets/open_article';
 import {
   AUTOPLAY_INTERVAL_MS,
   configurePan,
@@ -24,7 +25,6 @@ import {
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 import { a11y } from '../../../Langauge/accessibility_labels';
 import { rootDirectionProps } from '../../../Platform/root_direction';
-import { openArticle } from './open_article';
 
 const SLIDER_HEIGHT = 220;
 /** Share of the width one page takes; the neighbours wait at the sides. */

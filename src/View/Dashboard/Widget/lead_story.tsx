@@ -9,7 +9,7 @@ import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { ShareButton } from '../../../Constants/Widgets/share_button';
-import { openArticle } from '../../../Constants/Widgets/story_row';
+import { openArticle } from '../../../Constants/Widgets/open_article';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 
 export interface LeadStoryProps {

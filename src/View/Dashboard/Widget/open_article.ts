@@ -1,7 +1,0 @@
-import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
-import { Navigation } from '../../../Routes/navigation';
-
-/** Opens the article screen on a story of the home feed. */
-export function openArticle(item: BlockItem): void {
-  Navigation.toNamed('/news_details_screen', { arguments: [item.itemId] });
-}
