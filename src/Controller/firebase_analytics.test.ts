@@ -2,7 +2,7 @@ import { analyticsCalls } from '../Platform/analytics';
 import { FirebaseAnalyticsController } from './firebase_analytics';
 
 beforeEach(() => {
-  analyticsCalls.length = 0;
+  analyticsCalls.keep();
 });
 
 describe('FirebaseAnalyticsController', () => {
@@ -12,7 +12,7 @@ describe('FirebaseAnalyticsController', () => {
     await analytics.setScreenVisit('NewsDetailsScreen');
     await analytics.logEvent();
     await analytics.logEvent();
-    expect(analyticsCalls).toEqual([
+    expect(analyticsCalls.calls).toEqual([
       'screen_view:NewsDetailsScreen',
       'screen_view:NewsDetailsScreen',
       'event:ChangeTheme',

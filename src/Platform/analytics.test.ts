@@ -26,8 +26,8 @@ const noOptions = { apiKey: '', appId: '', messagingSenderId: '', projectId: '',
 
 beforeEach(() => {
   mockSdkCalls.length = 0;
-  analyticsCalls.length = 0;
-  firebaseCalls.length = 0;
+  analyticsCalls.keep();
+  firebaseCalls.keep();
   mockApps = [];
 });
 afterEach(() => {
@@ -40,8 +40,8 @@ describe('the native Firebase layers', () => {
     await Firebase.initialiseApp(noOptions);
     await Analytics.logScreenView('LiveTVScreen');
     await Analytics.logEvent('ChangeTheme');
-    expect(firebaseCalls).toEqual(['initialiseDefaultApp', 'initialiseApp:']);
-    expect(analyticsCalls).toEqual(['screen_view:LiveTVScreen', 'event:ChangeTheme']);
+    expect(firebaseCalls.calls).toEqual(['initialiseDefaultApp', 'initialiseApp:']);
+    expect(analyticsCalls.calls).toEqual(['screen_view:LiveTVScreen', 'event:ChangeTheme']);
     expect(mockSdkCalls).toEqual([]);
   });
 
@@ -56,7 +56,7 @@ describe('the native Firebase layers', () => {
       ['logScreenView', 'analytics-client', { screen_name: 'SearchScreen' }],
       ['logEvent', 'analytics-client', 'ChangeTheme'],
     ]);
-    expect([...firebaseCalls, ...analyticsCalls]).toEqual([]);
+    expect([...firebaseCalls.calls, ...analyticsCalls.calls]).toEqual([]);
   });
 
   it('leave a default app that the platform\'s config files started as it is', async () => {

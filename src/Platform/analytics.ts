@@ -1,8 +1,9 @@
 import { buildSettings } from '../build_settings';
 import { hasFirebaseOptions } from '../firebase_options';
+import { CallLog } from './call_log';
 
-/** Records kept instead of sending, as "screen_view:<name>" or "event:<name>". */
-export const analyticsCalls: string[] = [];
+/** Calls recorded instead of sent, as "screen_view:<name>" or "event:<name>", while a test keeps them. */
+export const analyticsCalls = new CallLog();
 
 // Loaded only when a build names its Firebase project: other builds (and tests) never touch the SDK.
 function sdk(): typeof import('@react-native-firebase/analytics') | null {
@@ -11,12 +12,12 @@ function sdk(): typeof import('@react-native-firebase/analytics') | null {
   return require('@react-native-firebase/analytics') as typeof import('@react-native-firebase/analytics');
 }
 
-/** Firebase Analytics natively; without Firebase settings the calls are only recorded. */
+/** Firebase Analytics natively; without Firebase settings nothing is sent (a test can keep the calls). */
 export const Analytics = {
   async logScreenView(name: string): Promise<void> {
     const analytics = sdk();
     if (analytics === null) {
-      analyticsCalls.push(`screen_view:${name}`);
+      analyticsCalls.record(`screen_view:${name}`);
       return;
     }
     await analytics.logScreenView(analytics.getAnalytics(), { screen_name: name });
@@ -25,7 +26,7 @@ export const Analytics = {
   async logEvent(name: string): Promise<void> {
     const analytics = sdk();
     if (analytics === null) {
-      analyticsCalls.push(`event:${name}`);
+      analyticsCalls.record(`event:${name}`);
       return;
     }
     await Promise.resolve(analytics.logEvent(analytics.getAnalytics(), name));

@@ -1,13 +1,15 @@
-/** Records kept instead of sending, as "screen_view:<name>" or "event:<name>". */
-export const analyticsCalls: string[] = [];
+import { CallLog } from './call_log';
 
-/** The web build sends no analytics: the calls are recorded so they can be checked. */
+/** Calls recorded instead of sent, as "screen_view:<name>" or "event:<name>", while a test keeps them. */
+export const analyticsCalls = new CallLog();
+
+/** The web build sends no analytics: a test can ask for the calls to be kept. */
 export const Analytics = {
   async logScreenView(name: string): Promise<void> {
-    analyticsCalls.push(`screen_view:${name}`);
+    analyticsCalls.record(`screen_view:${name}`);
   },
 
   async logEvent(name: string): Promise<void> {
-    analyticsCalls.push(`event:${name}`);
+    analyticsCalls.record(`event:${name}`);
   },
 };

@@ -1,9 +1,11 @@
 import { Alert } from 'react-native';
 
+import { CallLog } from './call_log';
+
 type InAppUpdates = typeof import('expo-in-app-updates');
 
-/** The checks asked for, in order: kept so tests and diagnostics can see that the home screen asked. */
-export const calls: string[] = [];
+/** The checks asked for, while a test keeps them to see that the home screen asked. */
+export const updateChecks = new CallLog();
 
 // The native module exists only in development and store builds (not in Expo Go, not under test):
 // elsewhere loading it throws, and the check is skipped.
@@ -41,7 +43,7 @@ function askToUpdate(storeVersion: string | undefined): Promise<boolean> {
  */
 export const AppUpdate = {
   async checkForUpdate(): Promise<void> {
-    calls.push('checkForUpdate');
+    updateChecks.record('checkForUpdate');
     try {
       const updates = load();
       if (updates === null) return;

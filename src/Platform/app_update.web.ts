@@ -1,9 +1,11 @@
-/** The checks asked for, in order: kept so tests can see that the home screen asked. */
-export const calls: string[] = [];
+import { CallLog } from './call_log';
 
-/** The web build is not installed from a store: there is nothing to update, so the call is only recorded. */
+/** The checks asked for, while a test keeps them to see that the home screen asked. */
+export const updateChecks = new CallLog();
+
+/** The web build is not installed from a store: there is nothing to update, so the call does nothing (a test can keep it). */
 export const AppUpdate = {
   async checkForUpdate(): Promise<void> {
-    calls.push('checkForUpdate');
+    updateChecks.record('checkForUpdate');
   },
 };

@@ -1,8 +1,9 @@
 import { hasFirebaseOptions, type FirebaseOptions } from '../firebase_options';
 import { buildSettings } from '../build_settings';
+import { CallLog } from './call_log';
 
-/** Calls made to the Firebase layer while it runs without the SDK, kept so tests can see the order. */
-export const firebaseCalls: string[] = [];
+/** Calls made to the Firebase layer while it runs without the SDK, while a test keeps them. */
+export const firebaseCalls = new CallLog();
 
 const DEFAULT_APP = '[DEFAULT]';
 
@@ -14,7 +15,7 @@ function sdk(options: FirebaseOptions): typeof import('@react-native-firebase/ap
 
 /**
  * Firebase's start-up. A build that names its project gets the SDK; one without Firebase settings
- * (development, tests) runs without it and only records the calls.
+ * (development, tests) runs without it (a test can keep the calls).
  */
 export const Firebase = {
   /**
@@ -24,7 +25,7 @@ export const Firebase = {
   async initialiseDefaultApp(): Promise<void> {
     const firebase = sdk(buildSettings.firebase);
     if (firebase === null) {
-      firebaseCalls.push('initialiseDefaultApp');
+      firebaseCalls.record('initialiseDefaultApp');
       return;
     }
     firebase.getApps();
@@ -34,7 +35,7 @@ export const Firebase = {
   async initialiseApp(options: FirebaseOptions): Promise<void> {
     const firebase = sdk(options);
     if (firebase === null) {
-      firebaseCalls.push(`initialiseApp:${options.projectId}`);
+      firebaseCalls.record(`initialiseApp:${options.projectId}`);
       return;
     }
     if (firebase.getApps().some((app) => app.name === DEFAULT_APP)) return;

@@ -1,4 +1,4 @@
 import { RecordingPush, type PushService } from './push_service';
 
-/** The web build has no push service: the calls are recorded and a test can open a notification. */
-export const Push: PushService = new RecordingPush();
+/** The web build has no push service: the calls do nothing, and a test can keep them and open a notification. */
+export const Push: PushService = new RecordingPush(undefined, { keepCalls: false });

@@ -1,3 +1,5 @@
+import { CallLog } from './call_log';
+
 /** The push service as the app uses it: one client per launch. */
 export interface PushService {
   /** Sets the application id; fails when the service cannot be reached. */
@@ -11,35 +13,54 @@ export interface PushService {
   setLanguage(languageCode: string): void;
 }
 
-/** A push service that only records what it is asked, and lets a test open a notification. */
+/**
+ * A push service that does nothing but record what it is asked, and lets a test open a
+ * notification. One made by a test keeps its calls from the start; the web build's own keeps none
+ * until a test asks (`keepCalls`), since it lives as long as the page.
+ */
 export class RecordingPush implements PushService {
-  readonly calls: string[] = [];
+  private readonly log = new CallLog();
   private readonly handlers: ((additionalData: unknown) => void)[] = [];
 
-  /** When set, `initialize` fails with it. */
-  constructor(private readonly initializeFailure?: Error) {}
+  /** When `initializeFailure` is set, `initialize` fails with it. */
+  constructor(
+    private readonly initializeFailure?: Error,
+    { keepCalls = true }: { keepCalls?: boolean } = {},
+  ) {
+    if (keepCalls) this.log.keep();
+  }
+
+  /** Starts keeping calls, from none. */
+  keepCalls(): void {
+    this.log.keep();
+  }
+
+  /** The calls kept, in order. */
+  get calls(): readonly string[] {
+    return this.log.calls;
+  }
 
   async initialize(appId: string): Promise<void> {
-    this.calls.push(`initialize:${appId}`);
+    this.log.record(`initialize:${appId}`);
     if (this.initializeFailure) throw this.initializeFailure;
   }
 
   setLogLevels(): void {
-    this.calls.push('setLogLevels');
+    this.log.record('setLogLevels');
   }
 
   async requestPermission(): Promise<boolean> {
-    this.calls.push('requestPermission');
+    this.log.record('requestPermission');
     return false;
   }
 
   onNotificationOpened(handler: (additionalData: unknown) => void): void {
-    this.calls.push('onNotificationOpened');
+    this.log.record('onNotificationOpened');
     this.handlers.push(handler);
   }
 
   setLanguage(languageCode: string): void {
-    this.calls.push(`setLanguage:${languageCode}`);
+    this.log.record(`setLanguage:${languageCode}`);
   }
 
   /** Delivers an opened notification with this additional data, as the service would. */

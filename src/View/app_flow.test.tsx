@@ -54,7 +54,7 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 beforeEach(() => {
-  push.calls.length = 0;
+  push.keepCalls();
   KeyValueStore.clearAll();
   currentLocale.set({ languageCode: 'en' });
   jest.spyOn(console, 'info').mockImplementation(() => {});

@@ -182,7 +182,7 @@ beforeEach(() => {
   requests = [];
   snackbars = [];
   liveEntry = 'Entry one';
-  push.calls.length = 0;
+  push.keepCalls();
   KeyValueStore.clearAll();
   KeyValueStore.set('isFirst', false);
   currentLocale.set({ languageCode: 'en' });

@@ -11,7 +11,7 @@ import { freshControllerEnvironment } from '../../Controller/testing/controller_
 import { answerWith, decoders, deferred, docs, RepositoryDouble } from '../../Controller/testing/repository_double';
 import type { NewsFeedModel } from '../../Data/Model/news_feed_model';
 import { currentLocale } from '../../Langauge/locale';
-import { calls as updateChecks } from '../../Platform/app_update';
+import { updateChecks } from '../../Platform/app_update';
 import { KeyValueStore } from '../../Platform/key_value_store';
 import { navigationRef, type RootStackParamList } from '../../Routes/navigation';
 import { HomeScreen, LANGUAGE_DIALOG_DELAY_MS } from './home_screen';
@@ -121,7 +121,7 @@ const selectedTab = () => screen.getByRole('tab', { selected: true }).props.acce
 beforeEach(() => {
   jest.useFakeTimers();
   repository = new RepositoryDouble();
-  updateChecks.length = 0;
+  updateChecks.keep();
   KeyValueStore.set(PreferenceKeys.isFirst, false);
 });
 afterEach(() => {
@@ -407,6 +407,6 @@ describe('the app-update prompt', () => {
     await showHome();
     await fireEvent.press(tab('World'));
     await settle();
-    expect(updateChecks).toEqual(['checkForUpdate']);
+    expect(updateChecks.calls).toEqual(['checkForUpdate']);
   });
 });

@@ -28,7 +28,7 @@ let controller: HomeController;
 let repository: RepositoryDouble;
 
 beforeEach(() => {
-  analyticsCalls.length = 0;
+  analyticsCalls.keep();
   mockWebView.clearCache.mockClear();
   ({ controller, repository } = registerController());
 });
@@ -74,7 +74,7 @@ describe('LiveTvScreen', () => {
     await showOnStack('/live_tv_screen', LiveTvScreen);
     const title = screen.getByRole('header', { name: 'कोरवेन लाइव' });
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontFamily: 'CrimsonText', fontWeight: '400', textAlign: 'center' });
-    expect(analyticsCalls).toEqual(['screen_view:LiveTVScreen']);
+    expect(analyticsCalls.calls).toEqual(['screen_view:LiveTVScreen']);
   });
 
   it('keeps the page it opened with, clears the cache on leaving and loads anew next time', async () => {
@@ -92,6 +92,6 @@ describe('LiveTvScreen', () => {
       Navigation.toNamed('/live_tv_screen');
     });
     expect(decodeURIComponent(frameUri())).toContain('src="https://player.test/live"');
-    expect(analyticsCalls).toEqual(['screen_view:LiveTVScreen', 'screen_view:LiveTVScreen']);
+    expect(analyticsCalls.calls).toEqual(['screen_view:LiveTVScreen', 'screen_view:LiveTVScreen']);
   });
 });

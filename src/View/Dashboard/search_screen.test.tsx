@@ -26,7 +26,7 @@ const story = (itemId: number, headLine: string) => ({
 });
 
 beforeEach(() => {
-  analyticsCalls.length = 0;
+  analyticsCalls.keep();
   ({ controller, repository, shared } = registerController());
 });
 
@@ -46,7 +46,7 @@ describe('SearchScreen', () => {
     expect(field().props.value).toBe('');
     expect(field().props.returnKeyType).toBe('search');
     expect(screen.getByText('No Data Found')).toBeTruthy();
-    expect(analyticsCalls).toEqual(['screen_view:SearchScreen']);
+    expect(analyticsCalls.calls).toEqual(['screen_view:SearchScreen']);
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('SearchScreen', () => {
     });
     await waitFor(() => expect(field().props.value).toBe(''));
     expect(screen.getByText('No Data Found')).toBeTruthy();
-    expect(analyticsCalls).toEqual(['screen_view:SearchScreen', 'screen_view:SearchScreen']);
+    expect(analyticsCalls.calls).toEqual(['screen_view:SearchScreen', 'screen_view:SearchScreen']);
   });
 
   it.each([

@@ -25,7 +25,7 @@ let controller: HomeController;
 beforeEach(() => {
   closed = 0;
   pushLanguages = [];
-  analyticsCalls.length = 0;
+  analyticsCalls.keep();
   KeyValueStore.clearAll();
   Registry.reset();
   currentLocale.set({ languageCode: 'en' });
@@ -137,7 +137,7 @@ describe('the dark-mode switch', () => {
     expect(ThemeStore.theme).toBe(theme);
     expect(KeyValueStore.getBoolean(PreferenceKeys.theme)).toBe(storedAfter);
     expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.value).toBe(!before);
-    await waitFor(() => expect(analyticsCalls).toEqual(['event:ChangeTheme']));
+    await waitFor(() => expect(analyticsCalls.calls).toEqual(['event:ChangeTheme']));
     expect(closed).toBe(1);
   });
 
@@ -148,7 +148,7 @@ describe('the dark-mode switch', () => {
     expect(ThemeStore.theme).toBe(lightTheme);
     expect(KeyValueStore.getBoolean(PreferenceKeys.theme)).toBe(true);
     expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.value).toBe(false);
-    await waitFor(() => expect(analyticsCalls).toEqual(['event:ChangeTheme', 'event:ChangeTheme']));
+    await waitFor(() => expect(analyticsCalls.calls).toEqual(['event:ChangeTheme', 'event:ChangeTheme']));
   });
 
   it('titles follow the theme\'s text colour', async () => {
