@@ -1,6 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { scaledTextStyle, useReaderTextSize } from './reader_text_size';
+
+export { scaledTextStyle } from './reader_text_size';
+
 // The size a browser gives the root element unless its reader asked for another.
 const DEFAULT_ROOT_FONT_SIZE = 16;
 
@@ -47,22 +51,21 @@ export function useTextScale(): number {
   return useSyncExternalStore(subscribe, () => current, () => 1);
 }
 
-/**
- * A text style as drawn at `scale`: its size, line height and letter spacing grown alike. A text
- * that names no size takes its parent's, which has grown already.
- */
-export function scaledTextStyle(style: TextStyle, scale: number): TextStyle {
-  if (scale === 1) return style;
-  const scaled: TextStyle = { ...style };
-  if (typeof style.fontSize === 'number') scaled.fontSize = style.fontSize * scale;
-  if (typeof style.lineHeight === 'number') scaled.lineHeight = style.lineHeight * scale;
-  if (typeof style.letterSpacing === 'number') scaled.letterSpacing = style.letterSpacing * scale;
-  return scaled;
-}
-
 /** A text view's style grown by the browser's font-size setting. */
 export function useScaledTextStyle<S extends StyleProp<TextStyle>>(style: S): S {
   const scale = useTextScale();
+  if (scale === 1) return style;
+  return scaledTextStyle(StyleSheet.flatten(style) ?? {}, scale) as S;
+}
+
+/** How much larger story text is drawn than its style: the reader's own size times the browser's. */
+export function useStoryTextScale(): number {
+  return useTextScale() * (useReaderTextSize() / 100);
+}
+
+/** A story text's style grown by the reader's own size and the browser's font-size setting. */
+export function useStoryTextStyle<S extends StyleProp<TextStyle>>(style: S): S {
+  const scale = useStoryTextScale();
   if (scale === 1) return style;
   return scaledTextStyle(StyleSheet.flatten(style) ?? {}, scale) as S;
 }

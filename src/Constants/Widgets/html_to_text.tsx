@@ -3,7 +3,7 @@ import { Component, memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 
 import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
-import { useScaledTextStyle, useTextScale } from '../text_scale';
+import { useStoryTextScale, useStoryTextStyle } from '../text_scale';
 import { openLink } from './html_links';
 import { htmlElementModels, htmlRenderers } from './html_renderers';
 import { sanitizingDomVisitors } from './html_sanitize';
@@ -60,8 +60,9 @@ function baseStyleFor(style: TextStyle | undefined, direction: LayoutDirection):
 export function useHTMLRenderProps({ style, contentWidth }: Omit<HTMLToTextProps, 'text' | 'numberOfLines'>): HTMLRenderProps {
   const direction = useLayoutDirection();
   const window = useWindowDimensions();
-  // Grown by the reader's font-size setting where the platform does not grow text itself (web).
-  const baseStyle = baseStyleFor(useScaledTextStyle(style), direction);
+  // Grown by the reader's own text size, and by the font-size setting where the platform does not
+  // grow text itself (web).
+  const baseStyle = baseStyleFor(useStoryTextStyle(style), direction);
   return {
     contentWidth: contentWidth ?? window.width,
     baseStyle,
@@ -98,7 +99,7 @@ class RenderBoundary extends Component<BoundaryProps, { failed: boolean; key: st
 
 /** A text from the website with its HTML markup drawn and its entities resolved. */
 export const HTMLToText = memo(function HTMLToText({ text, numberOfLines, style, contentWidth }: HTMLToTextProps) {
-  const textScale = useTextScale();
+  const textScale = useStoryTextScale();
   const clip = numberOfLines === undefined ? undefined : linesClip(style, numberOfLines, textScale);
   const props = useHTMLRenderProps({ style: clip?.style ?? style, contentWidth });
   const html = typeof text === 'string' ? text : '';
@@ -115,7 +116,7 @@ export const HTMLToText = memo(function HTMLToText({ text, numberOfLines, style,
 /**
  * A headline cut after n lines. The cut is a box n lines high: a line limit on the renderer's text
  * views would apply to each inline run ("<b>LIVE</b> Heavy rain") and break the line apart. The
- * lines grow with the reader's font-size setting (`textScale`), and so does the box.
+ * lines grow with the reader's text size and font-size setting (`textScale`), and so does the box.
  */
 function linesClip(
   style: TextStyle | undefined,

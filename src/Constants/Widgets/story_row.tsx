@@ -45,7 +45,7 @@ export const StoryRow = observer(function StoryRow({ item, outline = 'row', test
       </View>
       <View style={sizes.gap} />
       <View style={[styles.meta, sizes.meta]}>
-        <AppText style={sizes.date} numberOfLines={1}>
+        <AppText story style={sizes.date} numberOfLines={1}>
           {item.modifiedDate ?? ''}
         </AppText>
         <View style={styles.spacer} />

@@ -1,3 +1,4 @@
+import { ReaderTextSize } from '../../Constants/reader_text_size';
 import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
 import { ApiManager } from '../../Data/API/api_manager';
 import { HomeRepository } from '../../Data/Repository/home_repository';
@@ -13,6 +14,7 @@ import { Registry } from '../registry';
 export function freshControllerEnvironment(): void {
   beforeEach(() => {
     KeyValueStore.clearAll();
+    ReaderTextSize.reload();
     Registry.reset();
     currentLocale.set({ languageCode: 'en' });
     jest.spyOn(console, 'info').mockImplementation(() => {});

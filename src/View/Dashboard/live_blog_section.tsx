@@ -36,7 +36,7 @@ export const LiveBlogSection = observer(function LiveBlogSection({ entries }: { 
               {heading !== null ? (
                 <>
                   <View style={[styles.bar, { backgroundColor: colors.liveBlogBar }]}>
-                    <AppText style={[styles.barText, { color: colors.liveBlogBarText }]}>{heading}</AppText>
+                    <AppText story style={[styles.barText, { color: colors.liveBlogBarText }]}>{heading}</AppText>
                   </View>
                   <View style={{ height: units.h(1) }} />
                 </>

@@ -5,7 +5,7 @@ import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-c
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
-import { useTextScale } from '../../Constants/text_scale';
+import { useStoryTextScale } from '../../Constants/text_scale';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { spokenLabel } from '../../Constants/plain_text';
@@ -49,7 +49,7 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
   const pages = useMemo(() => (rtl ? [...items].reverse() : [...items]), [items, rtl]);
   const { pageWidth, itemAnimation } = useCentredPages(width, PAGE_FRACTION, ENLARGE_FACTOR);
   // Larger text grows the texts under the picture, and the card with them.
-  const textScale = useTextScale();
+  const textScale = useStoryTextScale();
   const height = CAROUSEL_HEIGHT + Math.max(0, textScale - 1) * (CAROUSEL_HEIGHT - PICTURE_HEIGHT);
 
   const renderItem = useCallback(({ item }: CarouselRenderItemInfo<BlockItem>) => <RelatedCard item={item} />, []);
@@ -97,7 +97,7 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
           style={{ ...styles.headline, fontSize: headlineSize, lineHeight: headlineSize * 1.4, color: colors.text }}
         />
         <View style={styles.gap} />
-        <AppText numberOfLines={1} style={[styles.date, { color: colors.text }]}>
+        <AppText story numberOfLines={1} style={[styles.date, { color: colors.text }]}>
           {item.publishedDate ?? ''}
         </AppText>
       </View>

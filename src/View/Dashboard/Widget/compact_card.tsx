@@ -49,7 +49,7 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
       </View>
       <View style={{ height: units.h(0.9) }} />
       <View style={[styles.row, { minHeight: units.h(3) }]}>
-        <AppText style={[styles.date, { color: colors.text, fontSize: units.sp(12) }]} numberOfLines={1}>
+        <AppText story style={[styles.date, { color: colors.text, fontSize: units.sp(12) }]} numberOfLines={1}>
           {item.modifiedDate ?? ''}
         </AppText>
         <View style={styles.flexible} />

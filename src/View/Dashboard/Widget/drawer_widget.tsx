@@ -17,6 +17,7 @@ import type { Config } from '../../../Data/Model/get_category_model';
 import { tr } from '../../../Langauge/locale';
 import { KeyValueStore } from '../../../Platform/key_value_store';
 import { Navigation } from '../../../Routes/navigation';
+import { TextSizeSetting } from './text_size_setting';
 import { ThemeSwitch } from './theme_switch';
 
 export interface DrawerWidgetProps {
@@ -87,6 +88,7 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
         <AppText style={[styles.title, sizes.heading]}>{tr('Langauge')}</AppText>
         <LanguageDropDown value={capitalizeWords(controller.language)} onChange={chooseLanguage} testID="drawer-language" />
       </View>
+      <TextSizeSetting titleStyle={sizes.heading} entryStyle={sizes.entry} />
     </View>
   );
 });

@@ -7,7 +7,7 @@ import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-n
 import { useHomeController } from '../../../Controller/hooks';
 import { useLayoutDirection } from '../../../Constants/layout_direction';
 import { useScreenUnits } from '../../../Constants/screen_units';
-import { useTextScale } from '../../../Constants/text_scale';
+import { useStoryTextScale } from '../../../Constants/text_scale';
 import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { spokenLabel } from '../../../Constants/plain_text';
@@ -63,7 +63,7 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
   const width = units.w(100);
   const { pageWidth, itemAnimation } = useCentredPages(width, PAGE_FRACTION, ENLARGE_FACTOR);
   // Larger text needs a taller card for its three lines and the date; half the growth is picture.
-  const textScale = useTextScale();
+  const textScale = useStoryTextScale();
   const height = SLIDER_HEIGHT * (1 + Math.max(0, textScale - 1) / 2);
 
   // A slider scrolled out of the list and back comes back on the story the dots show.
@@ -128,7 +128,7 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
             style={{ ...styles.headline, color: colors.onImage, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
           />
           <View style={styles.gap} />
-          <AppText style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
+          <AppText story style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
             {item.publishedDate ?? ''}
           </AppText>
         </View>

@@ -36,7 +36,7 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
         <HTMLToText text={item.headLine} style={sizes.headline} />
         <View style={sizes.gap} />
         <View style={styles.meta}>
-          <AppText style={sizes.date} numberOfLines={1}>
+          <AppText story style={sizes.date} numberOfLines={1}>
             {item.modifiedDate ?? ''}
           </AppText>
           <View style={styles.spacer} />

@@ -1,0 +1,84 @@
+import { currentLocale } from './locale';
+
+/**
+ * The words on screen of the reader's own tools (saved stories, listening, the text size), which
+ * the website's interface table does not hold. Looked up as the interface texts are: by their
+ * English wording, for the current locale, with "{name}" filled in.
+ */
+const en_US = {
+  'Text size': 'Text size',
+  '{percent}%': '{percent}%',
+  Saved: 'Saved',
+  'Nothing saved yet. Tap the bookmark on a story to keep it here and read it later, even offline.':
+    'Nothing saved yet. Tap the bookmark on a story to keep it here and read it later, even offline.',
+  'Story removed': 'Story removed',
+  Undo: 'Undo',
+  'Saved stories are full. Remove a story to save this one.': 'Saved stories are full. Remove a story to save this one.',
+  'The story could not be saved.': 'The story could not be saved.',
+  'No voice on this device can read this language aloud.': 'No voice on this device can read this language aloud.',
+  'Reading aloud stopped.': 'Reading aloud stopped.',
+};
+
+export type ReaderTextKey = keyof typeof en_US;
+
+type TextTable = Readonly<Record<ReaderTextKey, string>>;
+
+// Urdu under the locale name of the interface table ("ar"), as for every other table.
+const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
+  Object.entries({
+    en_US,
+    hi_IN: {
+      'Text size': 'अक्षरों का आकार',
+      '{percent}%': '{percent}%',
+      Saved: 'सहेजी गई खबरें',
+      'Nothing saved yet. Tap the bookmark on a story to keep it here and read it later, even offline.':
+        'अभी कुछ सहेजा नहीं गया है। किसी खबर पर बुकमार्क दबाएँ: वह यहाँ रहेगी और आप उसे बाद में, बिना इंटरनेट के भी, पढ़ सकेंगे।',
+      'Story removed': 'खबर हटा दी गई',
+      Undo: 'वापस लाएँ',
+      'Saved stories are full. Remove a story to save this one.':
+        'सहेजी गई खबरों की जगह भर गई है। इसे सहेजने के लिए कोई खबर हटाएँ।',
+      'The story could not be saved.': 'खबर सहेजी नहीं जा सकी।',
+      'No voice on this device can read this language aloud.':
+        'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।',
+      'Reading aloud stopped.': 'पढ़कर सुनाना रुक गया।',
+    } satisfies TextTable,
+    ar_AR: {
+      'Text size': 'متن کا سائز',
+      '{percent}%': '{percent}%',
+      Saved: 'محفوظ خبریں',
+      'Nothing saved yet. Tap the bookmark on a story to keep it here and read it later, even offline.':
+        'ابھی کچھ محفوظ نہیں کیا گیا۔ کسی خبر پر بُک مارک دبائیں: وہ یہاں رہے گی اور آپ اسے بعد میں، انٹرنیٹ کے بغیر بھی، پڑھ سکیں گے۔',
+      'Story removed': 'خبر ہٹا دی گئی',
+      Undo: 'واپس لائیں',
+      'Saved stories are full. Remove a story to save this one.':
+        'محفوظ خبروں کی جگہ بھر گئی ہے۔ اسے محفوظ کرنے کے لیے کوئی خبر ہٹائیں۔',
+      'The story could not be saved.': 'خبر محفوظ نہیں ہو سکی۔',
+      'No voice on this device can read this language aloud.':
+        'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔',
+      'Reading aloud stopped.': 'پڑھ کر سنانا رک گیا۔',
+    } satisfies TextTable,
+  }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
+);
+
+function lookUp(key: ReaderTextKey): string {
+  const locale = currentLocale.get();
+  if (locale === null) return key;
+  if (locale.countryCode) {
+    const exact = tables.get(`${locale.languageCode}_${locale.countryCode}`)?.get(key);
+    if (exact !== undefined) return exact;
+  }
+  for (const [name, table] of tables) {
+    if (name.split('_')[0] === locale.languageCode) return table.get(key) ?? key;
+  }
+  return key;
+}
+
+/** A text of the reader's tools in the current language; read inside an observer, it follows the locale. */
+export function readerText(key: ReaderTextKey, values?: Readonly<Record<string, string | number>>): string {
+  const text = lookUp(key);
+  if (values === undefined) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+}
+
+/** The tables by locale name, for tests that hold every language to the same keys. */
+export const ReaderTexts = { tables };
