@@ -10,4 +10,22 @@ module.exports = defineConfig([
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
+  {
+    // The plain forms return before the effects and promises they start have run.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@testing-library/react-native',
+              importNames: ['render', 'fireEvent'],
+              message: 'Use renderAsync and fireEventAsync, awaited.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

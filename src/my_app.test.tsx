@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SnackBars } from './Constants/Widgets/custom_snackbar';
@@ -10,7 +10,7 @@ afterEach(() => SnackBars.queue.clear());
 describe('MyApp', () => {
   it('switches the text direction with the locale, without a restart', async () => {
     currentLocale.set({ languageCode: 'ar' });
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     const direction = () => StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction;
     expect(direction()).toBe('rtl');
     await act(async () => currentLocale.set({ languageCode: 'en' }));
@@ -20,7 +20,7 @@ describe('MyApp', () => {
   });
 
   it('shows queued error snackbars over every screen', async () => {
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await act(async () => SnackBars.errorSnackBar('No Internet'));
     expect(screen.getByText('No Internet')).toBeTruthy();
   });

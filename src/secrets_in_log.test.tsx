@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { inspect } from 'util';
 
@@ -91,16 +91,16 @@ const advance = (ms: number) =>
 it('no console line of a whole session holds a key of the build', async () => {
   await main();
   const Root = mockRoot.component!;
-  await render(<Root />);
+  await renderAsync(<Root />);
   await advance(3000);
   // The launch link's article opens over the home screen; its live blog cannot be reached.
   await screen.findByTestId('news-details-screen');
   await advance(10_000);
   await act(async () => (Push as RecordingPush).open({ id: 'from a notification' }));
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Share' })[0]!);
+  await fireEventAsync.press(screen.getAllByRole('button', { name: 'Share' })[0]!);
   await act(async () => Navigation.toNamed('/search_screen'));
-  await fireEvent.changeText(screen.getByTestId('search-field'), 'rain');
-  await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+  await fireEventAsync.changeText(screen.getByTestId('search-field'), 'rain');
+  await fireEventAsync(screen.getByTestId('search-field'), 'submitEditing');
   await advance(3000);
   // The phone's own push layer too, whose start fails here for want of its native side.
   const nativePush = (jest.requireActual('./Platform/push') as typeof import('./Platform/push')).Push;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { LayoutDirectionProvider } from '../Constants/layout_direction';
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 const inApp = (children: ReactNode, direction: 'ltr' | 'rtl' = 'ltr') =>
-  render(
+  renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>{children}</LayoutDirectionProvider>
     </ScreenUnitsProvider>,
@@ -149,7 +149,7 @@ describe.each(languages)('in $name', (labels) => {
 
   it('the audio player names its control by what a tap does', async () => {
     await inApp(<HTMLAudio uri="https://media.site/a.mp3" />);
-    await fireEvent.press(button(labels.play));
+    await fireEventAsync.press(button(labels.play));
     expect(button(labels.pause)).toBeTruthy();
   });
 });
@@ -162,7 +162,7 @@ describe('the language field', () => {
 
   it('tells that it is expanded while its menu is open', async () => {
     await inApp(<LanguageDropDown value="English" onChange={() => {}} />);
-    await fireEvent.press(screen.getByRole('combobox', { name: 'Language, English' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, English' }));
     // The test renderer never reports the field's place, so the menu opens centred after a moment.
     await waitFor(() => expect(screen.getAllByRole('menuitem')).toHaveLength(3));
     expect(screen.getByRole('combobox', { name: 'Language, English' }).props.accessibilityState).toMatchObject({ expanded: true });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../my_app';
 import { AppPages } from './app_pages';
@@ -31,7 +31,7 @@ describe('route table', () => {
   });
 
   it('starts on the splash screen and opens every route', async () => {
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     expect(stackNames()).toEqual(['/splash_screen']);
 
@@ -64,7 +64,7 @@ describe('route table', () => {
 
 describe('navigation operations', () => {
   beforeEach(async () => {
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await screen.findByTestId('splash-screen');
     await act(async () => Navigation.offAllNamed('/home_screen'));
   });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { buildSettings } from '../build_settings';
 import { SnackBars } from '../Constants/Widgets/custom_snackbar';
@@ -76,7 +76,7 @@ const topArguments = () => {
  */
 async function launchToHome() {
   jest.useFakeTimers();
-  await render(<MyApp />);
+  await renderAsync(<MyApp />);
   await act(async () => {
     jest.advanceTimersByTime(3000);
   });
@@ -90,7 +90,7 @@ const homeFeedIn = () => waitFor(() => expect(Registry.find(HomeController).home
 describe('launch', () => {
   it('shows the splash screen for 1 + 2 seconds, then the home screen alone on the stack', async () => {
     jest.useFakeTimers();
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(2999);
@@ -117,7 +117,7 @@ describe('launch', () => {
 describe('an opened notification', () => {
   it('before the home screen exists waits for it, then opens on top of it', async () => {
     jest.useFakeTimers();
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await act(async () => {
       push.open({ id: 'early-7' });
     });

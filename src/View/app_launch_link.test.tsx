@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { buildSettings } from '../build_settings';
 import { HomeController } from '../Controller/home_controller';
@@ -35,7 +35,7 @@ const stack = () => navigationRef.getRootState()?.routes.map((route) => route.na
 
 it('a launch by link opens its story once the home screen is up, and a later home screen does not reopen it', async () => {
   jest.useFakeTimers();
-  await render(<MyApp />);
+  await renderAsync(<MyApp />);
   await act(async () => {
     jest.advanceTimersByTime(3000);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../build_settings';
 import { SnackBars } from '../Constants/Widgets/custom_snackbar';
@@ -63,7 +63,7 @@ afterEach(() => {
 const settle = () => act(async () => {});
 
 async function launch() {
-  await render(<MyApp />);
+  await renderAsync(<MyApp />);
   await act(async () => {
     jest.advanceTimersByTime(3000);
   });
@@ -116,8 +116,8 @@ describe('a search text', () => {
     await launch();
     await act(async () => Navigation.toNamed('/search_screen'));
     requested = [];
-    await fireEvent.changeText(screen.getByTestId('search-field'), text);
-    await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await fireEventAsync.changeText(screen.getByTestId('search-field'), text);
+    await fireEventAsync(screen.getByTestId('search-field'), 'submitEditing');
     await settle();
     expect(requested).toHaveLength(1);
     expect(requested[0]!.pathname).toBe('/app-search.xml');

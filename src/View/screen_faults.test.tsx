@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 
 import { buildSettings } from '../build_settings';
 import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
@@ -209,7 +209,7 @@ const advance = (ms: number) =>
 
 /** The splash screen's 1 + 2 seconds, then whatever the start asks of the website. */
 async function launch() {
-  await render(<MyApp />);
+  await renderAsync(<MyApp />);
   await advance(3000);
   await settle();
 }
@@ -252,7 +252,7 @@ async function launchToHome() {
 
 /** The home screen is still there to use: the drawer opens, the tabs answer. */
 async function expectTheHomeScreenUsable() {
-  await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Menu' }));
   expect(screen.getByTestId('drawer-widget')).toBeTruthy();
 }
 
@@ -317,8 +317,8 @@ const SECTION_FAULTS = [
 ];
 
 describe.each([
-  { place: 'a tab', open: () => fireEvent.press(tab('World')) },
-  { place: '"More News"', open: () => fireEvent.press(screen.getByTestId('more-news-World')) },
+  { place: 'a tab', open: () => fireEventAsync.press(tab('World')) },
+  { place: '"More News"', open: () => fireEventAsync.press(screen.getByTestId('more-news-World')) },
 ])('on $place', ({ open }) => {
   it.each(SECTION_FAULTS)('with $name the section waits with its indicator; the tab tapped again shows it', async ({ fault, snackbar }) => {
     await launchToHome();
@@ -332,9 +332,9 @@ describe.each([
     expect(controller().newsFeedItems).toHaveLength(0);
     expectAFailureTheReaderCopesWith(snackbar);
 
-    await fireEvent.press(tab('Home'));
+    await fireEventAsync.press(tab('Home'));
     expect(screen.getByText('Top story')).toBeTruthy();
-    await fireEvent.press(tab('World'));
+    await fireEventAsync.press(tab('World'));
     await settle();
     expect(sectionStories()).toEqual(['World story 11', 'World story 12', 'World story 13', 'World story 14']);
     await expectTheHomeScreenUsable();
@@ -344,7 +344,7 @@ describe.each([
 describe('on load-more', () => {
   const scrollToEnd = async () => {
     const lists = screen.getAllByTestId('section-list');
-    await fireEvent.scroll(lists[lists.length - 1]!, {
+    await fireEventAsync.scroll(lists[lists.length - 1]!, {
       nativeEvent: { contentOffset: { x: 0, y: 2200 }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 800 } },
     });
     await settle();
@@ -352,7 +352,7 @@ describe('on load-more', () => {
 
   it.each(SECTION_FAULTS)('with $name keeps the first page; after the tab is reloaded the next page follows', async ({ fault, snackbar }) => {
     await launchToHome();
-    await fireEvent.press(tab('World'));
+    await fireEventAsync.press(tab('World'));
     await settle();
     faults.set('/world.json?p=2', fault);
     await scrollToEnd();
@@ -362,7 +362,7 @@ describe('on load-more', () => {
     expect(sectionStories()).toEqual(['World story 11', 'World story 12', 'World story 13', 'World story 14']);
     expectAFailureTheReaderCopesWith(snackbar);
 
-    await fireEvent.press(tab('World'));
+    await fireEventAsync.press(tab('World'));
     await settle();
     await scrollToEnd();
     expect(controller().newsFeedItems.map((item) => item.itemId)).toEqual([11, 12, 13, 14, 15, 16, 17, 18]);
@@ -393,7 +393,7 @@ describe('on an article', () => {
     expect(controller().newsContent).toBe('');
     expectAFailureTheReaderCopesWith(snackbar);
 
-    await fireEvent.press(article.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(article.getByRole('button', { name: 'Back' }));
     await settle();
     await screen.findByRole('tab', { name: 'World' });
     await act(async () => push.open({ id: 7 }));
@@ -444,8 +444,8 @@ describe('on search', () => {
 
   const search = async (text: string) => {
     const field = screen.getByTestId('search-field');
-    await fireEvent.changeText(field, text);
-    await fireEvent(field, 'submitEditing');
+    await fireEventAsync.changeText(field, text);
+    await fireEventAsync(field, 'submitEditing');
     await settle();
   };
 
@@ -463,7 +463,7 @@ describe('on search', () => {
 
     await search('rain');
     expect(screen.getByText('Found story')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/home_screen']);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Linking, StyleSheet, type TextStyle } from 'react-native';
 
@@ -16,7 +16,7 @@ function show(text: string | null | undefined, options: { style?: TextStyle; num
       </LayoutDirectionProvider>
     </ScreenUnitsProvider>
   );
-  return render(view);
+  return renderAsync(view);
 }
 
 /**
@@ -133,7 +133,7 @@ describe('HTMLToText and what the website must not run', () => {
 
   it('keeps no event handler of the HTML, and a tap runs none', async () => {
     await show('<p onclick="globalThis.__ran=1"><a href="https://site/x" onclick="globalThis.__ran=2">Open</a></p><img src="https://site/a.jpg" alt="pic" onerror="globalThis.__ran=3">');
-    await fireEvent.press(screen.getByRole('link', { name: 'Open' }));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'Open' }));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://site/x'));
     expect(propStrings().some((value) => value.includes('__ran'))).toBe(false);
     expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
@@ -147,7 +147,7 @@ describe('HTMLToText links', () => {
     { href: 'tel:+911234567', opened: 'tel:+911234567' },
   ])('hands $href to the device when tapped', async ({ href, opened }) => {
     await show(`<p>Read <a href="${href}">more</a></p>`);
-    await fireEvent.press(screen.getByRole('link', { name: 'more' }));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'more' }));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(opened));
     expect(canOpenURL).toHaveBeenCalledWith(opened);
   });
@@ -155,7 +155,7 @@ describe('HTMLToText links', () => {
   it('does not open a link the device cannot open', async () => {
     canOpenURL.mockResolvedValue(false);
     await show('<a href="https://site/story-1">more</a>');
-    await fireEvent.press(screen.getByRole('link', { name: 'more' }));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'more' }));
     await waitFor(() => expect(canOpenURL).toHaveBeenCalled());
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -166,7 +166,7 @@ describe('HTMLToText links', () => {
       await show(`<p>Read <a href="${href}">more</a></p>`);
       expect(screen.getByText('Read more')).toBeTruthy();
       const target = screen.queryByRole('link', { name: 'more' }) ?? screen.getByText('Read more');
-      await fireEvent.press(target);
+      await fireEventAsync.press(target);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(canOpenURL).not.toHaveBeenCalled();
       expect(openURL).not.toHaveBeenCalled();
@@ -237,8 +237,8 @@ describe('HTMLToText embedded content', () => {
 
   it('shows an audio player that plays and pauses on a tap', async () => {
     await show('<audio controls><source src="https://media.site/a.mp3"></audio>');
-    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Play' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Pause' }));
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../layout_direction';
@@ -21,7 +21,7 @@ async function renderDropDown({
   color,
 }: { value?: string; hint?: string; direction?: LayoutDirection; color?: string } = {}) {
   const chosen: string[] = [];
-  await render(
+  await renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>
         <LanguageDropDown value={value} hint={hint} onChange={(choice) => chosen.push(choice)} color={color} testID="language" />
@@ -62,39 +62,39 @@ describe('LanguageDropDown', () => {
     const chosen = await renderDropDown({ value: 'Hindi' });
     expect(screen.queryByTestId('language-menu')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
     await screen.findByTestId('language-menu');
     expect(screen.getAllByRole('menuitem')).toHaveLength(3);
     expect(['English', 'Hindi', 'Urdu'].map((name) => screen.getByRole('menuitem', { name }))).toHaveLength(3);
 
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'English' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'English' }));
     expect(chosen).toEqual(['English']);
     expect(screen.queryByTestId('language-menu')).toBeNull();
   });
 
   it('reports the current language too when it is chosen again', async () => {
     const chosen = await renderDropDown({ value: 'Urdu' });
-    await fireEvent.press(screen.getByRole('combobox', { name: 'Language, Urdu' }));
-    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Urdu' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Urdu' }));
+    await fireEventAsync.press(await screen.findByRole('menuitem', { name: 'Urdu' }));
     expect(chosen).toEqual(['Urdu']);
   });
 
   it('closes on a tap outside the menu without reporting anything', async () => {
     const chosen = await renderDropDown();
-    await fireEvent.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
     await screen.findByTestId('language-menu');
-    await fireEvent.press(screen.getByTestId('language-outside'));
+    await fireEventAsync.press(screen.getByTestId('language-outside'));
     expect(screen.queryByTestId('language-menu')).toBeNull();
     expect(chosen).toEqual([]);
 
     // and opens again afterwards
-    await fireEvent.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
     expect(await screen.findByTestId('language-menu')).toBeTruthy();
   });
 
   it('opens centred when the field cannot be measured', async () => {
     await renderDropDown();
-    await fireEvent.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
     const style = StyleSheet.flatten((await screen.findByTestId('language-menu')).props.style);
     expect(style.position).toBeUndefined();
     expect(style.top).toBeUndefined();
@@ -107,7 +107,7 @@ describe('LanguageDropDown', () => {
   ])('with $case draws a readable menu', async ({ color, theme, surface }) => {
     ThemeStore.replace(theme);
     await renderDropDown({ color });
-    await fireEvent.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
     expect(await screen.findByTestId('language-menu')).toHaveStyle({ backgroundColor: surface });
     expect(screen.getByText('Urdu')).toHaveStyle({ color: color ?? theme.colors.text });
   });
@@ -119,7 +119,7 @@ describe('LanguageDropDown', () => {
     ])('sits under the field at its start side ($direction)', async ({ direction, side, offset }) => {
       fieldAt(40, 100, 200, 30);
       await renderDropDown({ direction });
-      await fireEvent.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+      await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
       await screen.findByTestId('language-menu');
       expect(menuStyle()).toMatchObject({ position: 'absolute', top: 130, [side]: offset() });
       expect(menuStyle().width).toBeGreaterThanOrEqual(200);
@@ -129,7 +129,7 @@ describe('LanguageDropDown', () => {
       await renderDropDown();
       const fieldTop = windowSize().height - 40;
       fieldAt(40, fieldTop, 200, 30);
-      await fireEvent.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+      await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
       await screen.findByTestId('language-menu');
       const top = menuStyle().top as number;
       const itemsHeight = screen

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { darkTheme, lightTheme, ThemeStore } from '../theme';
@@ -8,8 +8,8 @@ afterEach(() => ThemeStore.replace(lightTheme));
 
 /** Every picture the screen asks the image loader for. */
 const requestedPictures = () =>
-  screen.container
-    .queryAll((node) => node.type.includes('ExpoImage'))
+  screen.UNSAFE_root
+    .findAll((node) => typeof node.type === 'string' && node.type.includes('ExpoImage'))
     .map((node) => (node.props.source as { uri: string }[])[0]?.uri);
 
 const boxColour = () => StyleSheet.flatten(screen.getByTestId('thumb').props.style).backgroundColor;
@@ -25,7 +25,7 @@ describe('NewsImage', () => {
     { case: 'a javascript: address', uri: 'javascript:alert(1)' },
     { case: 'a file: address', uri: 'file:///etc/passwd' },
   ])('with $case draws the placeholder and asks for no picture', async ({ uri }) => {
-    await render(<NewsImage uri={uri} testID="thumb" />);
+    await renderAsync(<NewsImage uri={uri} testID="thumb" />);
     expect(requestedPictures()).toEqual([]);
     expect(boxColour()).toBe(lightTheme.colors.placeholder);
   });
@@ -35,7 +35,7 @@ describe('NewsImage', () => {
     { case: 'an http address', uri: 'HTTP://cdn.example/a.jpg' },
     { case: 'an inline image', uri: 'data:image/png;base64,iVBORw0KGgo=' },
   ])('loads $case, cached in memory and on disk and recycled by its address', async ({ uri }) => {
-    await render(<NewsImage uri={uri} testID="thumb" />);
+    await renderAsync(<NewsImage uri={uri} testID="thumb" />);
     expect(requestedPictures()).toEqual([uri]);
     const picture = screen.getByTestId('thumb-picture');
     expect(picture.props.cachePolicy).toBe('memory-disk');
@@ -43,29 +43,29 @@ describe('NewsImage', () => {
   });
 
   it('falls back to the placeholder when the picture fails, and tries a new address again', async () => {
-    await render(<NewsImage uri="https://cdn.example/broken.jpg" testID="thumb" />);
-    await fireEvent(screen.getByTestId('thumb-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    await renderAsync(<NewsImage uri="https://cdn.example/broken.jpg" testID="thumb" />);
+    await fireEventAsync(screen.getByTestId('thumb-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(requestedPictures()).toEqual([]);
     expect(boxColour()).toBe(lightTheme.colors.placeholder);
 
-    await screen.rerender(<NewsImage uri="https://cdn.example/fine.jpg" testID="thumb" />);
+    await screen.rerenderAsync(<NewsImage uri="https://cdn.example/fine.jpg" testID="thumb" />);
     expect(requestedPictures()).toEqual(['https://cdn.example/fine.jpg']);
   });
 
   it('mutes the picture with a half-white veil in colour blend, only when asked', async () => {
     const veils = () =>
-      screen.container
-        .queryAll((node) => node.type === 'View' && StyleSheet.flatten(node.props.style)?.mixBlendMode === 'color')
+      screen.UNSAFE_root
+        .findAll((node) => String(node.type) === 'View' && StyleSheet.flatten(node.props.style)?.mixBlendMode === 'color')
         .map((node) => StyleSheet.flatten(node.props.style).backgroundColor);
-    await render(<NewsImage uri="https://cdn.example/a.jpg" testID="thumb" muted />);
+    await renderAsync(<NewsImage uri="https://cdn.example/a.jpg" testID="thumb" muted />);
     expect(veils()).toEqual(['rgba(255, 255, 255, 0.5)']);
 
-    await screen.rerender(<NewsImage uri="https://cdn.example/a.jpg" testID="thumb" />);
+    await screen.rerenderAsync(<NewsImage uri="https://cdn.example/a.jpg" testID="thumb" />);
     expect(veils()).toEqual([]);
   });
 
   it('takes the placeholder colour of the theme in force', async () => {
-    await render(<NewsImage uri="null" testID="thumb" />);
+    await renderAsync(<NewsImage uri="null" testID="thumb" />);
     await act(async () => ThemeStore.replace(darkTheme));
     expect(boxColour()).toBe(darkTheme.colors.placeholder);
     expect(darkTheme.colors.placeholder).not.toBe(lightTheme.colors.placeholder);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -27,12 +27,12 @@ afterEach(() => {
   ThemeStore.replace(lightTheme);
 });
 
-const inApp = (button: ReactElement) => render(<ScreenUnitsProvider>{button}</ScreenUnitsProvider>);
+const inApp = (button: ReactElement) => renderAsync(<ScreenUnitsProvider>{button}</ScreenUnitsProvider>);
 
 describe('ShareButton', () => {
   it("shares the story's deep link when tapped", async () => {
     await inApp(<ShareButton headLine="Headline" image="https://site/a.jpg" id="808" />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Share' }));
     expect(shared).toEqual(['http://localhost:8080?id=808']);
   });
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { WebFrame, type WebFrameHandle, type WebFrameNavigation } from './web_frame';
@@ -44,7 +44,7 @@ const reportNavigation = (change: Partial<WebFrameNavigation>) =>
 
 describe('WebFrame on the device', () => {
   it('loads the page with scripts on, inline media and no playback before a tap', async () => {
-    await render(<WebFrame uri="data:text/html,%3Cp%3Ehi%3C/p%3E" />);
+    await renderAsync(<WebFrame uri="data:text/html,%3Cp%3Ehi%3C/p%3E" />);
     expect(mockWebView.props).toMatchObject({
       source: { uri: 'data:text/html,%3Cp%3Ehi%3C/p%3E' },
       javaScriptEnabled: true,
@@ -60,18 +60,18 @@ describe('WebFrame on the device', () => {
     { uri: 'file:///data/app.db', loaded: 'about:blank' },
     { uri: 'https://site/web-stories?viewtype=onlyapp', loaded: 'https://site/web-stories?viewtype=onlyapp' },
   ])('loads $loaded for $uri', async ({ uri, loaded }) => {
-    await render(<WebFrame uri={uri} />);
+    await renderAsync(<WebFrame uri={uri} />);
     expect(mockWebView.props!.source).toEqual({ uri: loaded });
   });
 
   it('turns scripts off when asked', async () => {
-    await render(<WebFrame uri="https://site/" javaScriptEnabled={false} />);
+    await renderAsync(<WebFrame uri="https://site/" javaScriptEnabled={false} />);
     expect(mockWebView.props!.javaScriptEnabled).toBe(false);
   });
 
   it('goes back only after the web view said it can', async () => {
     const frame = createRef<WebFrameHandle>();
-    await render(<WebFrame ref={frame} uri="https://site/web-stories" />);
+    await renderAsync(<WebFrame ref={frame} uri="https://site/web-stories" />);
     expect(frame.current!.canGoBack()).toBe(false);
     expect(frame.current!.goBack()).toBe(false);
     expect(frame.current!.currentUrl()).toBe('https://site/web-stories');
@@ -88,7 +88,7 @@ describe('WebFrame on the device', () => {
 
   it('passes navigations, requests and loads on to the screen, and lets every navigation go ahead', async () => {
     const seen: string[] = [];
-    await render(
+    await renderAsync(
       <WebFrame
         uri="https://site/"
         onNavigationStateChange={(state) => seen.push(`state ${state.url} ${state.canGoBack}`)}
@@ -121,10 +121,10 @@ describe('WebFrame on the device', () => {
     { clear: true, cacheEnabled: false, commands: ['clearCache(true)'] },
     { clear: false, cacheEnabled: true, commands: [] },
   ])('with clearCacheOnUnmount $clear keeps cache $cacheEnabled and sends $commands on exit', async ({ clear, cacheEnabled, commands }) => {
-    const view = await render(<WebFrame uri="data:text/html,x" clearCacheOnUnmount={clear} />);
+    const view = await renderAsync(<WebFrame uri="data:text/html,x" clearCacheOnUnmount={clear} />);
     expect(mockWebView.props!.cacheEnabled).toBe(cacheEnabled);
     expect(mockWebView.commands).toEqual([]);
-    await view.unmount();
+    await view.unmountAsync();
     expect(mockWebView.commands).toEqual(commands);
   });
 });

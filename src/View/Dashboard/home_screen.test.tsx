@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, getDefaultNormalizer, renderAsync, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../../Constants/layout_direction';
@@ -70,7 +70,7 @@ const Elsewhere = () => <View />;
 
 /** The home screen alone on a stack that also knows the routes it opens. */
 async function showHome({ direction = 'ltr' as LayoutDirection } = {}) {
-  await render(
+  await renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>
         <NavigationContainer ref={navigationRef}>
@@ -111,6 +111,8 @@ type HostElement = ReturnType<typeof screen.getByRole>;
 function mirrors(element: HostElement): number {
   let count = 0;
   for (let node: HostElement | null = element; node !== null; node = node.parent) {
+    // A component passes its style on to the native view it draws: only the native views count.
+    if (typeof node.type !== 'string') continue;
     const transform = (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.transform;
     if (Array.isArray(transform) && transform.some((step) => 'scaleX' in step && step.scaleX === -1)) count += 1;
   }
@@ -177,7 +179,7 @@ describe('tabs and pages', () => {
     expect(screen.queryByText('home feed page')).toBeNull();
     expect(feedRequests()).toEqual([]);
 
-    await fireEvent.press(tab('HOME'));
+    await fireEventAsync.press(tab('HOME'));
     await settle();
     expect(screen.getByText('home feed page')).toBeTruthy();
     expect(selectedTab()).toBe('HOME');
@@ -188,7 +190,7 @@ describe('tabs and pages', () => {
     await showHome();
     expect(screen.getByText('home feed page')).toBeTruthy();
 
-    await fireEvent.press(tab('Sport'));
+    await fireEventAsync.press(tab('Sport'));
     await settle();
     expect(feedRequests()).toEqual(['newsFeed http://site/sport']);
     expect(controller().currentFeedUrl).toBe('http://site/sport');
@@ -199,13 +201,13 @@ describe('tabs and pages', () => {
   it('a tap on the selected tab empties its list and loads it again', async () => {
     site([category('Home'), category('World')]);
     await showHome();
-    await fireEvent.press(tab('World'));
+    await fireEventAsync.press(tab('World'));
     await settle();
     expect(screen.getByText('section page: 3 stories')).toBeTruthy();
 
     const reload = deferred<NewsFeedModel>();
     repository.newsFeed = () => reload.promise;
-    await fireEvent.press(tab('World'));
+    await fireEventAsync.press(tab('World'));
     expect(screen.getByText('section page: 0 stories')).toBeTruthy();
     await act(async () => reload.resolve(decoders.newsFeed(docs.sectionPage(7))));
     expect(screen.getByText('section page: 1 stories')).toBeTruthy();
@@ -215,11 +217,11 @@ describe('tabs and pages', () => {
   it('with one category each tap reloads its feed once', async () => {
     site([category('Only')]);
     await showHome();
-    await fireEvent.press(tab('Only'));
+    await fireEventAsync.press(tab('Only'));
     await settle();
     expect(feedRequests()).toEqual(['newsFeed http://site/only']);
     expect(controller().currentFeedUrl).toBe('http://site/only');
-    await fireEvent.press(tab('Only'));
+    await fireEventAsync.press(tab('Only'));
     await settle();
     expect(feedRequests()).toEqual(['newsFeed http://site/only', 'newsFeed http://site/only']);
     expect(selectedTab()).toBe('Only');
@@ -237,7 +239,7 @@ describe('tabs and pages', () => {
   it('a category without a feed is selectable and loads nothing', async () => {
     site([category('Home'), { cat_name: 'Broken', feed_url: null }, { cat_name: null, feed_url: 'http://site/nameless' }]);
     await showHome();
-    await fireEvent.press(tab('Broken'));
+    await fireEventAsync.press(tab('Broken'));
     await settle();
     expect(selectedTab()).toBe('Broken');
     expect(feedRequests()).toEqual([]);
@@ -264,7 +266,7 @@ describe('tabs and pages', () => {
     await showHome({ direction: 'rtl' });
     expect(selectedTab()).toBe('Home');
 
-    await fireEvent.press(tab('Sport'));
+    await fireEventAsync.press(tab('Sport'));
     await settle();
     expect(feedRequests()).toEqual(['newsFeed http://site/sport']);
     expect(selectedTab()).toBe('Sport');
@@ -287,7 +289,7 @@ describe('the top bar', () => {
   ])('$button opens $route on top of the home screen', async ({ button, route }) => {
     site([category('Home')]);
     await showHome();
-    await fireEvent.press(screen.getByRole('button', { name: button }));
+    await fireEventAsync.press(screen.getByRole('button', { name: button }));
     expect(stack()).toEqual(['/home_screen', route]);
   });
 
@@ -302,7 +304,7 @@ describe('the top bar', () => {
     // The navigator's own listener; the last one added hears the back first.
     const before = backListeners.length;
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Menu' }));
     expect(backListeners).toHaveLength(before + 1);
     let handled: boolean | null | undefined;
     await act(async () => {
@@ -332,7 +334,7 @@ describe('the first-launch language dialog', () => {
     expect(KeyValueStore.getBoolean(PreferenceKeys.isFirst)).toBe(false);
     expect(controller().isFirst).toBe(false);
 
-    await fireEvent.press(screen.getByTestId('language-dialog-barrier'));
+    await fireEventAsync.press(screen.getByTestId('language-dialog-barrier'));
     expect(dialogTitle()).toBeNull();
     expect(stack()).toEqual(['/home_screen']);
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBeUndefined();
@@ -360,7 +362,7 @@ describe('the first-launch language dialog', () => {
   it('a choice is stored and applied at once, and the dialog stays open in the new language', async () => {
     await showHome();
     await advance(LANGUAGE_DIALOG_DELAY_MS);
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Hindi' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'Hindi' }));
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBe('hindi');
     expect(controller().language).toBe('Hindi');
     expect(screen.getByText('कृपया एक भाषा चुनें')).toBeTruthy();
@@ -372,10 +374,10 @@ describe('the first-launch language dialog', () => {
     await showHome();
     await advance(LANGUAGE_DIALOG_DELAY_MS);
     const first = controller();
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'English' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'English' }));
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBe('english');
 
-    await fireEvent.press(screen.getByText('Skip'));
+    await fireEventAsync.press(screen.getByText('Skip'));
     await settle();
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBe('hindi');
     expect(currentLocale.get()).toEqual({ languageCode: 'hi' });
@@ -391,7 +393,7 @@ describe('the first-launch language dialog', () => {
     const first = controller();
     const categoryLoads = () => repository.calls.filter((call) => call === 'category').length;
     const loadsBefore = categoryLoads();
-    await fireEvent.press(screen.getByText('Next >'));
+    await fireEventAsync.press(screen.getByText('Next >'));
     await settle();
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBeUndefined();
     expect(currentLocale.get()).toEqual({ languageCode: 'en' });
@@ -405,7 +407,7 @@ describe('the app-update prompt', () => {
   it('is asked for once when the screen appears, not on each redraw', async () => {
     site([category('Home'), category('World')]);
     await showHome();
-    await fireEvent.press(tab('World'));
+    await fireEventAsync.press(tab('World'));
     await settle();
     expect(updateChecks.calls).toEqual(['checkForUpdate']);
   });

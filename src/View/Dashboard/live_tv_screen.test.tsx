@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { freshControllerEnvironment } from '../../Controller/testing/controller_environment';
@@ -84,7 +84,7 @@ describe('LiveTvScreen', () => {
     await homeFeedWith('https://player.test/live');
     expect(frameUri()).toBe(blank);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackNames()).toEqual(['/home_screen']);
     expect(mockWebView.clearCache).toHaveBeenCalledWith(true);
 

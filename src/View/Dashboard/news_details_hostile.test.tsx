@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ScreenUnitsProvider } from '../../Constants/screen_units';
@@ -94,7 +94,7 @@ afterEach(() => {
 });
 
 async function openHostileArticle() {
-  await render(
+  await renderAsync(
     <ScreenUnitsProvider>
       <NavigationContainer
         ref={navigationRef}
@@ -167,7 +167,7 @@ describe('an article with hostile HTML in every field', () => {
     const tapped = labels.flatMap((label) => screen.queryAllByText(label));
     // Body, intro and live entry each draw them; the headline's and the related card's are plain lines.
     expect(tapped.length).toBeGreaterThanOrEqual(3 * (labels.length - 1));
-    for (const node of [...tapped, ...screen.queryAllByRole('link')]) await fireEvent.press(node);
+    for (const node of [...tapped, ...screen.queryAllByRole('link')]) await fireEventAsync.press(node);
     await act(async () => {});
 
     const asked = [...canOpenURL.mock.calls, ...openURL.mock.calls].map(([url]) => String(url));

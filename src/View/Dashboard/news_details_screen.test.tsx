@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, getDefaultNormalizer, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../../Constants/layout_direction';
@@ -93,7 +93,7 @@ function HomeStub() {
 
 /** The home page with the article screen of `id` on top of it, as a tap on a story leaves them. */
 async function openArticle(id: ArticleId, { direction = 'ltr' as LayoutDirection } = {}) {
-  await render(
+  await renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>
         <NavigationContainer
@@ -193,7 +193,7 @@ describe('loading the article', () => {
     // Logged as an operation nobody waited for, not thrown at the reader.
     expect(console.error).toHaveBeenCalledWith('getNewsDetails failed:', expect.any(Error));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(stack()).toEqual(['/home_screen']);
   });
 
@@ -203,7 +203,7 @@ describe('loading the article', () => {
     await pass(20_000);
     expect(screen.getByTestId('article-loading')).toBeTruthy();
     expect(repository.calls.filter((call) => call !== 'category')).toEqual([]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(stack()).toEqual(['/home_screen']);
   });
 });
@@ -282,7 +282,7 @@ describe('leaving and related stories', () => {
   it('the back arrow replaces the whole stack with a new home screen', async () => {
     await openArticle(7);
     const oldHome = navigationRef.getRootState()!.routes[0]!.key;
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     const routes = navigationRef.getRootState()!.routes;
     expect(routes.map((route) => route.name)).toEqual(['/home_screen']);
     expect(routes[0]!.key).not.toBe(oldHome);
@@ -290,7 +290,7 @@ describe('leaving and related stories', () => {
 
   it('a related story opens a second article screen on top, each showing its own body; back returns to the first', async () => {
     await openArticle(7);
-    await fireEvent.press(screen.getAllByRole('link', { name: /Related 8/ })[0]!);
+    await fireEventAsync.press(screen.getAllByRole('link', { name: /Related 8/ })[0]!);
     await act(async () => {});
     expect(stack()).toEqual(['/home_screen', '/news_details_screen', '/news_details_screen']);
     expect(articleRequests()).toEqual(['article 7', 'article 8']);
@@ -386,7 +386,7 @@ describe('live blog', () => {
     articles['8'] = story(8, { islive: 'true' });
     await openArticle(7);
     await pass(5_000);
-    await fireEvent.press(screen.getAllByRole('link', { name: /Related 8/ })[0]!);
+    await fireEventAsync.press(screen.getAllByRole('link', { name: /Related 8/ })[0]!);
     await act(async () => {});
 
     await pass(5_000); // article 7's tick

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { decoders, deferred, type RepositoryDouble } from '../../Controller/testing/repository_double';
@@ -34,8 +34,8 @@ const searches = () => repository.calls.filter((call) => call.startsWith('search
 const field = () => screen.getByTestId('search-field');
 
 async function submit(text: string) {
-  await fireEvent.changeText(field(), text);
-  await fireEvent(field(), 'submitEditing', { nativeEvent: { text } });
+  await fireEventAsync.changeText(field(), text);
+  await fireEventAsync(field(), 'submitEditing', { nativeEvent: { text } });
 }
 
 describe('SearchScreen', () => {
@@ -75,11 +75,11 @@ describe('SearchScreen', () => {
     expect(screen.queryByText('No Data Found')).toBeNull();
     expect(screen.getAllByTestId('search-result')).toHaveLength(2);
 
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Share' })[1]!);
+    await fireEventAsync.press(screen.getAllByRole('button', { name: 'Share' })[1]!);
     expect(shared).toEqual(['http://localhost:8080?id=12']);
     expect(stackNames()).toEqual(['/home_screen', '/search_screen']);
 
-    await fireEvent.press(screen.getByText('Second story'));
+    await fireEventAsync.press(screen.getByText('Second story'));
     expect(await screen.findByText('article [12]')).toBeTruthy();
   });
 
@@ -130,7 +130,7 @@ describe('SearchScreen', () => {
     await showOnStack('/search_screen', SearchScreen, { direction });
     // The icon font's glyph is what the reader sees.
     expect(screen.getByTestId('back-arrow-icon').props.children[0]).toBe(String.fromCodePoint(Number(MaterialIcons.glyphMap[icon])));
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackNames()).toEqual(['/home_screen']);
     expect(screen.getByText('home screen 1')).toBeTruthy();
   });

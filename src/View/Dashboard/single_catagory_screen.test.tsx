@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { decoders, deferred, type RepositoryDouble } from '../../Controller/testing/repository_double';
@@ -67,7 +67,7 @@ describe('SingleCatagoryScreen', () => {
     await open([SPORTS, 'Sports']);
     await screen.findByText('Sports 1');
 
-    await fireEvent.scroll(screen.getByTestId('section-list'), {
+    await fireEventAsync.scroll(screen.getByTestId('section-list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 2150 },
         contentSize: { width: 400, height: 3000 },
@@ -97,14 +97,14 @@ describe('SingleCatagoryScreen', () => {
     // Nothing of another feed is listed under this title.
     expect(screen.queryByText('Home tab 1')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackNames()).toEqual(['/home_screen']);
   });
 
   it('the back arrow replaces the stack with a new home screen; the system back returns to the old one', async () => {
     repository.newsFeed = async () => page('Sports', [1]);
     await open([SPORTS, 'Sports']);
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackNames()).toEqual(['/home_screen']);
     expect(screen.getByText('home screen 2')).toBeTruthy();
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../../build_settings';
 import { freshControllerEnvironment } from '../../Controller/testing/controller_environment';
@@ -24,10 +24,10 @@ describe('WebViewScreen in the browser', () => {
     const logged: string[] = [];
     jest.mocked(console.info).mockImplementation((line: unknown) => void logged.push(String(line)));
     await showOnStack('/web_view_page_stories', WebViewScreen);
-    const frames = screen.container.queryAll((node) => node.type === 'iframe');
+    const frames = screen.UNSAFE_root.findAll((node) => node.type === 'iframe');
     expect(frames.map((frame) => frame.props.src)).toEqual([ROOT]);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});
     expect(stackNames()).toEqual(['/home_screen']);
     expect(logged).toEqual(['Object8']);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
@@ -79,7 +79,7 @@ function ArticlePage({ route }: NativeStackScreenProps<RootStackParamList, '/new
 }
 
 async function showList() {
-  await render(
+  await renderAsync(
     <ScreenUnitsProvider>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -100,7 +100,7 @@ async function openSection(firstPage: object) {
 
 /** A scroll event; the maximum extent is `contentHeight` − `viewHeight`. */
 async function scrollTo(offset: number, contentHeight: number, viewHeight = 800) {
-  await fireEvent.scroll(screen.getByTestId('section-list'), {
+  await fireEventAsync.scroll(screen.getByTestId('section-list'), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 400, height: contentHeight },
@@ -163,7 +163,7 @@ describe('CustomNewsList drawing', () => {
     { entry: 'a row', headline: 'Story 6', opened: 'Article [6]' },
   ])('a tap on $entry opens its article with [itemId]', async ({ headline, opened }) => {
     await openSection(page([5, 6, 7]));
-    await fireEvent.press(screen.getByText(headline));
+    await fireEventAsync.press(screen.getByText(headline));
     expect(await screen.findByText(opened)).toBeTruthy();
   });
 
@@ -172,7 +172,7 @@ describe('CustomNewsList drawing', () => {
     { entry: 'a row', testID: 'story-row', id: 6 },
   ])("the share button of $entry shares that story's link", async ({ testID, id }) => {
     await openSection(page([5, 6]));
-    await fireEvent.press(within(screen.getByTestId(testID)).getByRole('button', { name: 'Share' }));
+    await fireEventAsync.press(within(screen.getByTestId(testID)).getByRole('button', { name: 'Share' }));
     expect(shared).toEqual([`http://localhost:8080?id=${id}`]);
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { LayoutDirectionProvider } from '../../../Constants/layout_direction';
@@ -54,7 +54,7 @@ async function openDrawer({ categories = docs.categories('Home', 'World', 'Sport
   controller = Registry.put(HomeController, new HomeController(repository, { links, push }), 'home');
   ThemeStore.replace(controller.isLightTheme ? lightTheme : darkTheme);
   const Home = () => <DrawerWidget closeDrawer={() => (closed += 1)} />;
-  await render(
+  await renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction="ltr">
         <NavigationContainer ref={navigationRef}>
@@ -100,7 +100,7 @@ describe('the category list', () => {
 
   it('a tap opens the category\'s screen with its feed URL and name, and leaves the drawer open', async () => {
     await openDrawer();
-    await fireEvent.press(screen.getByRole('button', { name: 'Sport' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sport' }));
     expect(stack()).toEqual(['/home_screen', '/single_catagory_screen']);
     expect(topParams()).toEqual({ arguments: ['http://site/sport', 'Sport'] });
     expect(closed).toBe(0);
@@ -110,14 +110,14 @@ describe('the category list', () => {
     await openDrawer({ categories: { config: [{ cat_name: 'Home', feed_url: 'http://site/home' }, { id: '7' }] } });
     const [unnamed] = screen.getAllByRole('button');
     expect(screen.queryByText(/null|undefined/)).toBeNull();
-    await fireEvent.press(unnamed!);
+    await fireEventAsync.press(unnamed!);
     expect(topParams()).toEqual({ arguments: [null, null] });
   });
 });
 
 it('"Web Stories" opens the web stories screen on top of the home screen', async () => {
   await openDrawer();
-  await fireEvent.press(screen.getByRole('button', { name: 'Web Stories' }));
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Web Stories' }));
   expect(stack()).toEqual(['/home_screen', '/web_view_page_stories']);
   expect(closed).toBe(0);
 });
@@ -132,7 +132,7 @@ describe('the dark-mode switch', () => {
     const toggle = screen.getByRole('switch', { name: 'Dark Mode' });
     expect(toggle.props.value).toBe(before);
 
-    await fireEvent(toggle, 'valueChange', !before);
+    await fireEventAsync(toggle, 'valueChange', !before);
 
     expect(ThemeStore.theme).toBe(theme);
     expect(KeyValueStore.getBoolean(PreferenceKeys.theme)).toBe(storedAfter);
@@ -143,8 +143,8 @@ describe('the dark-mode switch', () => {
 
   it('two flips bring the light theme back and record two events', async () => {
     await openDrawer();
-    await fireEvent(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', true);
-    await fireEvent(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', false);
+    await fireEventAsync(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', true);
+    await fireEventAsync(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', false);
     expect(ThemeStore.theme).toBe(lightTheme);
     expect(KeyValueStore.getBoolean(PreferenceKeys.theme)).toBe(true);
     expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.value).toBe(false);
@@ -154,7 +154,7 @@ describe('the dark-mode switch', () => {
   it('titles follow the theme\'s text colour', async () => {
     await openDrawer({ stored: { theme: false } });
     expect(screen.getByText('Categories')).toHaveStyle({ color: darkTheme.colors.text });
-    await fireEvent(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', false);
+    await fireEventAsync(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', false);
     expect(screen.getByText('Categories')).toHaveStyle({ color: lightTheme.colors.text });
     expect(screen.getByText('Sport')).toHaveStyle({ color: lightTheme.colors.text });
   });
@@ -178,12 +178,12 @@ describe('the language drop-down', () => {
   ])('choosing $choice with "$stored" stored stores "$lang", switches to "$code" and starts a new home screen', async ({ stored, choice, lang, code }) => {
     await openDrawer({ stored: { lang: stored } });
     // A visit to a category and back first: the drawer is still there and the choice still works.
-    await fireEvent.press(screen.getByRole('button', { name: 'World' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'World' }));
     await act(async () => navigationRef.goBack());
     const homeKey = routes()[0]?.key;
 
-    await fireEvent.press(screen.getByRole('combobox'));
-    await fireEvent.press(await screen.findByRole('menuitem', { name: choice }));
+    await fireEventAsync.press(screen.getByRole('combobox'));
+    await fireEventAsync.press(await screen.findByRole('menuitem', { name: choice }));
 
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBe(lang);
     expect(currentLocale.get()).toEqual({ languageCode: code });

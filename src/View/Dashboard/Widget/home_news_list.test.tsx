@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../../../Constants/layout_direction';
@@ -65,7 +65,7 @@ async function showFeed(blocks: BlockDoc[], { categories = ['Home'], direction =
   Registry.put(HomeController, controller, 'home');
   await waitFor(() => expect(controller.homeBlocks).toHaveLength(blocks.length));
   controller.setTabController(new TabController(controller.categoryList.length));
-  await render(
+  await renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>
         <HomeNewsList />
@@ -120,7 +120,7 @@ describe('"More News"', () => {
     });
     repository.newsFeed = answerWith(decoders.newsFeed, docs.sectionPage(7, 8));
 
-    await fireEvent.press(screen.getByRole('button', { name: /More News/ }));
+    await fireEventAsync.press(screen.getByRole('button', { name: /More News/ }));
 
     expect(controller.tabController?.index).toBe(2);
     expect(repository.calls.filter((call) => call.startsWith('newsFeed'))).toEqual(['newsFeed http://site/world cup']);
@@ -131,7 +131,7 @@ describe('"More News"', () => {
     const { controller, repository } = await showFeed([{ blockname: 'Opinion', type: 'News', blockitem: stories(1) }], {
       categories: ['Home', 'World'],
     });
-    await fireEvent.press(screen.getByRole('button', { name: /More News/ }));
+    await fireEventAsync.press(screen.getByRole('button', { name: /More News/ }));
     expect(controller.tabController?.index).toBe(0);
     expect(repository.calls.filter((call) => call.startsWith('newsFeed'))).toEqual([]);
   });
@@ -144,7 +144,7 @@ describe('"More News"', () => {
     repository.newsFeed = async () => {
       throw failure;
     };
-    await fireEvent.press(screen.getByRole('button', { name: /More News/ }));
+    await fireEventAsync.press(screen.getByRole('button', { name: /More News/ }));
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('More News: feed not loaded', failure));
   });
 });
@@ -169,7 +169,7 @@ describe('block body', () => {
     const { controller } = await showFeed([{ blockname: 'Block', type: 'news_zone', blockitem: stories(2) }]);
     const share = jest.spyOn(controller, 'createdynamicLink').mockResolvedValue();
     expect(screen.getByText('modified 2')).toBeTruthy();
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Share' })[1]!);
+    await fireEventAsync.press(screen.getAllByRole('button', { name: 'Share' })[1]!);
     expect(share).toHaveBeenCalledWith('Story 2', 'https://cdn.site/2.jpg', '2');
   });
 
@@ -223,7 +223,7 @@ describe('slider', () => {
   it('a dot tap moves the carousel to its page, and the page it settles on moves the blue dot', async () => {
     const { controller } = await showFeed([{ blockname: 'home', type: 'Slider', blockitem: stories(12) }]);
     const moves = jest.spyOn(controller.carouselController, 'animateToPage');
-    await fireEvent.press(screen.getByRole('button', { name: 'Slide 3 of 12' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Slide 3 of 12' }));
     expect(moves).toHaveBeenCalledWith(2);
     await waitFor(() => expect(controller.sliderIndex).toBe(2));
     expect(dotColour(3, 12)).toBe('#2196F3');
@@ -261,7 +261,7 @@ describe('slider', () => {
     expect(dotColour(1, 4)).toBe('#2196F3');
 
     for (const n of [4, 2, 3]) {
-      await fireEvent.press(screen.getByRole('button', { name: `Slide ${n} of 4` }));
+      await fireEventAsync.press(screen.getByRole('button', { name: `Slide ${n} of 4` }));
       await waitFor(() => expect(controller.sliderIndex).toBe(n - 1));
     }
   });
@@ -274,7 +274,7 @@ describe('opening a story', () => {
   ])('a tap on $kind opens its article with [itemId]', async ({ type, name }) => {
     const toNamed = jest.spyOn(Navigation, 'toNamed').mockReturnValue(true);
     await showFeed([{ blockname: 'Block', type, blockitem: stories(3, (i) => ({ itemId: 100 + i })) }]);
-    await fireEvent.press(screen.getByRole('link', { name }));
+    await fireEventAsync.press(screen.getByRole('link', { name }));
     const id = type === 'Slider' ? 100 : 101;
     expect(toNamed).toHaveBeenCalledWith('/news_details_screen', { arguments: [id] });
   });
@@ -321,7 +321,7 @@ it('draws the gap of 15 between blocks', async () => {
     { blockname: 'Two', type: 'Other', blockitem: stories(1) },
   ]);
   const list = screen.getByTestId('home-news-list');
-  const gaps = list.queryAll((node) => node.type === 'View' && StyleSheet.flatten(node.props.style)?.height === 15);
+  const gaps = list.findAll((node) => String(node.type) === 'View' && StyleSheet.flatten(node.props.style)?.height === 15);
   expect(gaps).toHaveLength(1);
   expect(within(list).getAllByRole('header')).toHaveLength(2);
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { useState } from 'react';
 
@@ -64,7 +64,7 @@ export async function showOnStack(name: RouteName, screen: ComponentType, { para
     index: 1,
     routes: [{ name: '/home_screen' }, { name, params }],
   } as PartialState<NavigationState>;
-  return render(
+  return renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>
         <NavigationContainer ref={navigationRef} initialState={initialState}>
