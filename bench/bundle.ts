@@ -5,13 +5,14 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { PROJECT_DIR } from '../demo-site/web-build';
+import { buildPhoneBundle, PLATFORMS } from '../tools/phone_bundles/bundles';
 import { shown, type Figure } from './report';
 import { bytesPerPackage, type SourceMap } from './source_map';
 
 /**
  * The web build's JavaScript against Expo's blank app, both built in this run from the same
- * node_modules, so that the ratio says what the app itself brings. Both builds go to a temporary
- * folder that is removed afterwards.
+ * node_modules, so that the ratio says what the app itself brings, and beside them the phone
+ * bundles as Hermes bytecode. The builds go to a temporary folder that is removed afterwards.
  */
 
 const SECTION = 'bundle';
@@ -83,6 +84,13 @@ export async function bundleFigures(log: (line: string) => void): Promise<Figure
     const app = measure(appOut);
     const blank = measure(path.join(work, 'blank-out'));
     const mapped = app.packages.reduce((sum, [, bytes]) => sum + bytes, 0);
+    const phones: Figure[] = [];
+    for (const platform of PLATFORMS) {
+      log(`bundle: building the app for ${platform}`);
+      const phone = await buildPhoneBundle(PROJECT_DIR, platform, path.join(work, platform));
+      const name = platform === 'ios' ? 'iOS' : 'Android';
+      phones.push(shown(SECTION, `the app for ${name}: Hermes bytecode`, kb(phone.bytes), 'KB', `built in ${Math.round(phone.seconds)} s`));
+    }
     return [
       shown(SECTION, 'the app: JavaScript, raw', kb(app.raw), 'KB'),
       shown(SECTION, 'the app: JavaScript, gzip', kb(app.gzip), 'KB'),
@@ -90,6 +98,7 @@ export async function bundleFigures(log: (line: string) => void): Promise<Figure
       shown(SECTION, "Expo's blank app: JavaScript, gzip", kb(blank.gzip), 'KB'),
       shown(SECTION, 'the app / the blank app, raw', app.raw / blank.raw, '×'),
       shown(SECTION, 'the app / the blank app, gzip', app.gzip / blank.gzip, '×'),
+      ...phones,
       ...app.packages
         .slice(0, TOP_PACKAGES)
         .map(([name, bytes], i) => shown(SECTION, `largest package ${i + 1}: ${name}`, kb(bytes), 'KB', `${((bytes / mapped) * 100).toFixed(0)} % of the mapped code`)),
