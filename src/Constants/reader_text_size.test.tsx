@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { freshControllerEnvironment } from '../Controller/testing/controller_environment';
@@ -60,7 +60,7 @@ describe('the reader text size steps', () => {
 const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as TextStyle);
 
 function drawerAndStory(direction: 'ltr' | 'rtl' = 'ltr') {
-  return render(
+  return renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>
         <TextSizeSetting titleStyle={{ fontSize: 16 }} entryStyle={{}} />
@@ -76,8 +76,8 @@ describe('the drawer text size setting', () => {
   it('shows the current step and grows story text at once, leaving interface text to the device', async () => {
     await drawerAndStory();
     expect(screen.getByText('100%')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Larger text' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Larger text' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Larger text' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Larger text' }));
     expect(screen.getByText('130%')).toBeTruthy();
     expect(flat(screen.getByText('Heavy rain')).fontSize).toBeCloseTo(13);
     expect(flat(screen.getByText('12 May 2024')).fontSize).toBeCloseTo(15.6);
@@ -86,7 +86,7 @@ describe('the drawer text size setting', () => {
 
   it('multiplies the device font scale: a two-line headline box grows by both', async () => {
     ReaderTextSize.set(150);
-    await render(
+    await renderAsync(
       <ScreenUnitsProvider>
         <HTMLToText text="<p>Heavy rain</p>" style={{ fontSize: 10, lineHeight: 14 }} numberOfLines={2} />
       </ScreenUnitsProvider>,
@@ -104,7 +104,7 @@ describe('the drawer text size setting', () => {
     await drawerAndStory();
     expect(screen.getByRole('button', { name: 'Larger text' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Smaller text' })).toBeEnabled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Larger text' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Larger text' }));
     expect(ReaderTextSize.step).toBe(150);
   });
 
