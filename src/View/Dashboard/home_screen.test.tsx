@@ -7,7 +7,7 @@ import { LayoutDirectionProvider, type LayoutDirection } from '../../Constants/l
 import { ScreenUnitsProvider } from '../../Constants/screen_units';
 import { HomeController, PreferenceKeys } from '../../Controller/home_controller';
 import { Registry } from '../../Controller/registry';
-import { freshControllerEnvironment } from '../../Controller/testing/controller_environment';
+import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { answerWith, decoders, deferred, docs, RepositoryDouble } from '../../Controller/testing/repository_double';
 import type { NewsFeedModel } from '../../Data/Model/news_feed_model';
 import { currentLocale } from '../../Langauge/locale';
@@ -145,6 +145,7 @@ describe('the body', () => {
   });
 
   it('stays on "Loading" with no dialog when the categories fail to load', async () => {
+    expectConsoleError(/^(Home screen: categories not loaded|getCategory failed:) Error: No Internet/);
     KeyValueStore.set(PreferenceKeys.isFirst, true);
     repository.category = async () => {
       throw new Error('No Internet');

@@ -9,7 +9,7 @@ import { lightTheme, ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { HomeController } from '../../Controller/home_controller';
 import { Registry } from '../../Controller/registry';
-import { freshControllerEnvironment } from '../../Controller/testing/controller_environment';
+import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { decoders, deferred, RepositoryDouble, type Deferred } from '../../Controller/testing/repository_double';
 import type { LiveFeedModel } from '../../Data/Model/live_feed_model';
 import type { NewsContentModel } from '../../Data/Model/news_content_model';
@@ -164,6 +164,8 @@ describe('loading the article', () => {
     { argument: null, asked: 'article null' },
     { argument: undefined, asked: 'article null' },
   ])('the route argument [$argument] asks for "$asked", once', async ({ argument, asked }) => {
+    // The site has no article "null".
+    expectConsoleError(/^getNewsDetails failed: Error: Not found/);
     articles['4711'] = story(4711);
     await openArticle(argument);
     await pass(25_000);
@@ -184,6 +186,7 @@ describe('loading the article', () => {
     { failure: 'the article has no "content"', make: () => (articles['7'] = story(7, {}, ['content'])) },
     { failure: 'the article has no items', make: () => (articles['7'] = null) },
   ])('when $failure keeps the indicator, asks no live blog, and the back arrow still leads home', async ({ make }) => {
+    expectConsoleError(/^getNewsDetails failed:/);
     make();
     await openArticle(7);
     await pass(30_000);
@@ -356,6 +359,7 @@ describe('live blog', () => {
   });
 
   it('after a failed refresh keeps the entries it showed, and tries again on the next tick', async () => {
+    expectConsoleError(/^getLiveFeed failed: Error: No Internet/);
     await openArticle(7);
     await pass(10_000);
     await answerLiveBlog('7', [entry('a')]);

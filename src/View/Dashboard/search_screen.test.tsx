@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshControllerEnvironment } from '../../Controller/testing/controller_environment';
+import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { decoders, deferred, type RepositoryDouble } from '../../Controller/testing/repository_double';
 import type { HomeController } from '../../Controller/home_controller';
 import type { SearchDataModel } from '../../Data/Model/search_data_model';
@@ -88,6 +88,7 @@ describe('SearchScreen', () => {
     { answer: 'a failure', search: async (): Promise<SearchDataModel> => Promise.reject(new Error('404')) },
     { answer: 'a record without items', search: async () => decoders.search({ content: { sectionName: 's' } }) },
   ])('a search answered with $answer shows "No Data Found"', async ({ search }) => {
+    expectConsoleError(/^getSearchData failed:/);
     await showOnStack('/search_screen', SearchScreen);
     repository.search = async () => found(story(1, 'Old hit'));
     await submit('old');

@@ -11,7 +11,7 @@ import { AppText } from '../../../Constants/Widgets/app_text';
 import { HomeController } from '../../../Controller/home_controller';
 import { useHomeController } from '../../../Controller/hooks';
 import { Registry } from '../../../Controller/registry';
-import { freshControllerEnvironment } from '../../../Controller/testing/controller_environment';
+import { expectConsoleError, freshControllerEnvironment } from '../../../Controller/testing/controller_environment';
 import { decoders, deferred, RepositoryDouble, type Deferred } from '../../../Controller/testing/repository_double';
 import { BlockItem } from '../../../Data/Model/home_news_feed_model';
 import type { NewsFeedModel } from '../../../Data/Model/news_feed_model';
@@ -258,6 +258,7 @@ describe('CustomNewsList load more', () => {
   });
 
   it('after a failed page asks for nothing more until the list changes, then for the page after it', async () => {
+    expectConsoleError(/^Section list: next page not loaded Error: No Internet/);
     await openSection(page(range(1, 30)));
     site.set(`${U}?p=2`, new Error('No Internet'));
     await scrollNearEnd();
@@ -311,6 +312,7 @@ describe('CustomNewsList pull to refresh', () => {
   });
 
   it('ends the spinner and keeps the stories when the refresh fails', async () => {
+    expectConsoleError(/^Section list: not refreshed Error: No Internet/);
     await openSection(page(range(1, 3)));
     site.set(U, new Error('No Internet'));
     await pullToRefresh();

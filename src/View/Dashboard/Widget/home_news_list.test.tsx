@@ -7,7 +7,7 @@ import { darkTheme, lightTheme, ThemeStore } from '../../../Constants/theme';
 import { htmlDataUri, iframeEmbedPage } from '../../../Constants/Widgets/web_page_uri';
 import { HomeController } from '../../../Controller/home_controller';
 import { Registry } from '../../../Controller/registry';
-import { freshControllerEnvironment } from '../../../Controller/testing/controller_environment';
+import { expectConsoleError, freshControllerEnvironment } from '../../../Controller/testing/controller_environment';
 import { answerWith, decoders, deferred, docs, RepositoryDouble } from '../../../Controller/testing/repository_double';
 import { TabController } from '../../../Controller/view_controllers';
 import { HomeNewsCategoryModel } from '../../../Data/Model/home_news_feed_model';
@@ -137,6 +137,7 @@ describe('"More News"', () => {
   });
 
   it('logs a feed that fails to load instead of letting the failure escape', async () => {
+    expectConsoleError(/^More News: feed not loaded/);
     const { repository } = await showFeed([{ blockname: 'World', type: 'News', blockitem: stories(1) }], {
       categories: ['Home', 'World'],
     });
@@ -304,6 +305,7 @@ describe('pull to refresh', () => {
   });
 
   it('after a failed refresh stops the spinner and keeps the blocks', async () => {
+    expectConsoleError(/^Home feed: refresh failed/);
     const { repository } = await showFeed([{ blockname: 'Old Block', type: 'Other', blockitem: stories(1) }]);
     repository.homeFeed = async () => {
       throw new Error('No Internet');
