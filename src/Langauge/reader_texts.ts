@@ -1,4 +1,4 @@
-import { currentLocale } from './locale';
+import { lookUpForLocale } from './locale';
 
 /**
  * The words on screen of the reader's own tools (saved stories, listening, the text size), which
@@ -60,22 +60,9 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );
 
-function lookUp(key: ReaderTextKey): string {
-  const locale = currentLocale.get();
-  if (locale === null) return key;
-  if (locale.countryCode) {
-    const exact = tables.get(`${locale.languageCode}_${locale.countryCode}`)?.get(key);
-    if (exact !== undefined) return exact;
-  }
-  for (const [name, table] of tables) {
-    if (name.split('_')[0] === locale.languageCode) return table.get(key) ?? key;
-  }
-  return key;
-}
-
 /** A text of the reader's tools in the current language; read inside an observer, it follows the locale. */
 export function readerText(key: ReaderTextKey, values?: Readonly<Record<string, string | number>>): string {
-  const text = lookUp(key);
+  const text = lookUpForLocale(tables, key);
   if (values === undefined) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
 }

@@ -25,13 +25,37 @@ export type HTMLRenderProps = Omit<RenderHTMLProps, 'source'>;
 // Fonts the renderer may pass on to the text views; any other family in the HTML is dropped.
 const SYSTEM_FONTS = [...defaultSystemFonts, 'MuktaSemiBold'];
 
-const RENDERERS_PROPS: RenderHTMLProps['renderersProps'] = {
-  a: {
-    onPress: (_event: GestureResponderEvent, href: string) => {
-      void openLink(href);
-    },
+const LINKS = {
+  onPress: (_event: GestureResponderEvent, href: string) => {
+    void openLink(href);
   },
 };
+
+const RENDERERS_PROPS: RenderHTMLProps['renderersProps'] = { a: LINKS };
+
+// The line a text of the app font takes when its style names no line height ("normal"): Mukta's
+// ascent and descent.
+const NORMAL_LINE_HEIGHT = 1.7;
+
+const renderersPropsCache = new Map<number, RenderHTMLProps['renderersProps']>();
+
+/**
+ * The renderer's settings for a default style. A list marker ("1.", "•") takes a line of 18.2
+ * pixels unless the style names one, and cuts itself off in larger text: it gets the line of
+ * the text beside it.
+ */
+function renderersPropsFor(baseStyle: MixedStyleDeclaration): RenderHTMLProps['renderersProps'] {
+  if (typeof baseStyle.lineHeight === 'number' || typeof baseStyle.fontSize !== 'number') return RENDERERS_PROPS;
+  const lineHeight = Math.ceil(baseStyle.fontSize * NORMAL_LINE_HEIGHT);
+  let cached = renderersPropsCache.get(lineHeight);
+  if (cached === undefined) {
+    const marker = { markerTextStyle: { lineHeight } };
+    cached = { a: LINKS, ol: marker, ul: marker };
+    if (renderersPropsCache.size > 200) renderersPropsCache.clear();
+    renderersPropsCache.set(lineHeight, cached);
+  }
+  return cached;
+}
 
 const baseStyleCache = new Map<string, MixedStyleDeclaration>();
 
@@ -70,7 +94,7 @@ export function useHTMLRenderProps({ style, contentWidth }: Omit<HTMLToTextProps
     domVisitors: sanitizingDomVisitors,
     customHTMLElementModels: htmlElementModels,
     renderers: htmlRenderers,
-    renderersProps: RENDERERS_PROPS,
+    renderersProps: renderersPropsFor(baseStyle),
   };
 }
 

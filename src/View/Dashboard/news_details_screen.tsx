@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +11,9 @@ import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { loadableImageUri, NewsImage } from '../../Constants/Widgets/news_image';
 import { ShareButton } from '../../Constants/Widgets/share_button';
+import { runInBackground } from '../../Controller/background';
 import { HomeController } from '../../Controller/home_controller';
+import { Listening } from '../../Controller/listen_controller';
 import { Registry } from '../../Controller/registry';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { a11y } from '../../Langauge/accessibility_labels';
@@ -19,6 +21,7 @@ import { tr } from '../../Langauge/locale';
 import { Navigation, type RootStackParamList } from '../../Routes/navigation';
 import { useScreenTitle } from '../../Routes/screen_title';
 import { ArticleCard, isLive, isSpecial } from './article_card';
+import { ListenButton } from './listen_button';
 import { LiveBlogSection } from './live_blog_section';
 import { articleIdText, NewsDetailsState } from './news_details_state';
 import { RelatedCarousel } from './related_carousel';
@@ -48,13 +51,19 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
     return () => state.close();
   }, [state]);
 
+  // Reading aloud ends when the reader leaves the article, for another screen or for good.
+  const routeKey = route.key;
+  useFocusEffect(
+    useCallback(() => () => runInBackground('stop speech', Listening.controller.stop(routeKey)), [routeKey]),
+  );
+
   const { colors } = ThemeStore.theme;
   const item = state?.item ?? null;
   useScreenTitle(item?.headLine);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="news-details-screen">
-      <ArticleAppBar item={item} />
+      <ArticleAppBar item={item} state={state} routeKey={routeKey} />
       {item === null || state === null ? (
         <View style={styles.loading}>
           <ActivityIndicator size="small" accessibilityLabel={tr('Loading')} testID="article-loading" />
@@ -67,14 +76,23 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
 });
 
 /** Back arrow (to a new home screen), the article's kind as the title, and sharing. */
-const ArticleAppBar = observer(function ArticleAppBar({ item }: { item: BlockItem | null }) {
+const ArticleAppBar = observer(function ArticleAppBar({
+  item,
+  state,
+  routeKey,
+}: {
+  item: BlockItem | null;
+  state: NewsDetailsState | null;
+  routeKey: string;
+}) {
   const units = useScreenUnits();
   const rtl = useLayoutDirection() === 'rtl';
   const { colors } = ThemeStore.theme;
   const contentType = item?.contentType;
   const title = contentType?.trim() ? contentType : DEFAULT_TITLE;
-  // Both sides take the same width, so the title stays in the middle of the bar.
-  const side = { width: units.w(16) };
+  // Both sides take the same width, so the title stays in the middle of the bar; each holds two
+  // finger-sized controls.
+  const side = { width: Math.max(units.w(16), 2 * 44 + units.w(5)) };
 
   return (
     <View style={[styles.bar, { backgroundColor: colors.background }]}>
@@ -88,6 +106,14 @@ const ArticleAppBar = observer(function ArticleAppBar({ item }: { item: BlockIte
         >
           <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={units.w(6.5)} color={colors.text} />
         </Pressable>
+        {item !== null && state !== null ? (
+          <ListenButton
+            owner={routeKey}
+            edition={state.edition}
+            parts={() => [item.headLine, item.intro, state.body, ...state.entries.map((entry) => entry.render)]}
+            color={colors.text}
+          />
+        ) : null}
       </View>
       <AppText
         accessibilityRole="header"

@@ -42,6 +42,8 @@ export class NewsDetailsState {
   constructor(
     private readonly controller: HomeController,
     readonly articleId: string,
+    /** The edition the article comes from (its language is the one it is read aloud in). */
+    readonly edition: string = controller.language.toLowerCase(),
   ) {
     makeObservable<NewsDetailsState, 'show' | 'keepEntries'>(this, {
       item: observableRef,

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { EditionId } from '../demo-site/catalog';
+import { skipWithoutChromium, startHarness, type Harness } from './harness';
+import { openDrawer, openHome, SCREENSHOTS, settled, waitForArticle } from './reader';
+
+/**
+ * The reader's own tools in the web build against the demo site: the text size of the drawer,
+ * reading a story aloud (headless Chromium has no voice, so the reader is told so), and the saved
+ * stories.
+ */
+
+const TEXTS: Record<EditionId, { larger: string; listen: string; noVoice: string }> = {
+  english: { larger: 'Larger text', listen: 'Listen', noVoice: 'No voice on this device can read this language aloud.' },
+  hindi: { larger: 'बड़े अक्षर', listen: 'सुनें', noVoice: 'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।' },
+  urdu: { larger: 'بڑا متن', listen: 'سنیں', noVoice: 'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔' },
+};
+
+/** The font size the first story row's headline is drawn at. */
+const rowHeadlineSize = (page: import('playwright-core').Page) =>
+  page
+    .getByTestId('home-news-list')
+    .getByTestId('story-row')
+    .first()
+    .evaluate((row) => {
+      const texts = [...row.querySelectorAll('[dir]')] as HTMLElement[];
+      return parseFloat(getComputedStyle(texts[0]!).fontSize);
+    });
+
+describe('the reader tools', { skip: skipWithoutChromium() }, () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  it('the drawer text size grows story text at once and stays after a reload', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
+      await openHome(harness, page);
+      const before = await rowHeadlineSize(page);
+      const drawer = await openDrawer(page);
+      await drawer.getByRole('button', { name: 'Larger text', exact: true }).click();
+      await drawer.getByRole('button', { name: 'Larger text', exact: true }).click();
+      await drawer.getByText('130%', { exact: true }).waitFor({ state: 'visible' });
+      await page.keyboard.press('Escape');
+      await page.mouse.click(400, 400);
+      const grown = await rowHeadlineSize(page);
+      assert.ok(Math.abs(grown - before * 1.3) < 0.6, `headline ${grown}px, not 1.3 × ${before}px`);
+      await page.reload();
+      await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
+      assert.ok(Math.abs((await rowHeadlineSize(page)) - before * 1.3) < 0.6, 'the size is kept');
+    });
+  });
+
+  for (const edition of ['english', 'hindi', 'urdu'] as const) {
+    it(`in ${edition} at 150 % over a browser text twice as large, no story text is cut or leaves its box; screenshots`, async () => {
+      await harness.withPage({ preferences: settled({ lang: edition, textSize: '150' }) }, async ({ page }) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+        await openHome(harness, page);
+        await page.waitForTimeout(700);
+        const shot = (name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${edition}-text-150-${name}.png`) });
+        const faultsIn = (selector: string) =>
+          page.evaluate((boxSelector) => {
+            const found: string[] = [];
+            for (const box of document.querySelectorAll(boxSelector)) {
+              const outer = box.getBoundingClientRect();
+              if (outer.width === 0 || outer.right < 0 || outer.left > window.innerWidth) continue;
+              for (const text of box.querySelectorAll('[dir]')) {
+                const rect = text.getBoundingClientRect();
+                if (rect.height === 0) continue;
+                if (rect.left < outer.left - 1 || rect.right > outer.right + 1) found.push(`"${text.textContent}" sticks out sideways`);
+                // Cut: a text view that hides what does not fit, or a clipping box around it that
+                // it leaves. A list headline's box of n lines clips on purpose (its max-height).
+                const own = text as HTMLElement;
+                const lines = (own.closest('[style*="max-height"]') ?? own).getBoundingClientRect();
+                if (getComputedStyle(own).overflow !== 'visible' && own.scrollHeight > own.clientHeight + 1) found.push(`"${text.textContent}" is cut`);
+                for (let up = own.parentElement; up !== null && up !== box.parentElement; up = up.parentElement) {
+                  if (up.style.maxHeight !== '' || getComputedStyle(up).overflow === 'visible') continue;
+                  const clip = up.getBoundingClientRect();
+                  if (lines.bottom > clip.bottom + 1 || lines.top < clip.top - 1) {
+                    found.push(`"${text.textContent}" is cut by its box`);
+                    break;
+                  }
+                }
+              }
+            }
+            return found;
+          }, selector);
+        assert.deepEqual(await faultsIn('[data-testid="story-row"], [data-testid="lead-story"]'), []);
+        await shot('home');
+        await page.getByTestId('home-news-list').getByTestId('story-row').first().click();
+        const screen = await waitForArticle(page);
+        await page.waitForTimeout(500);
+        await shot('article');
+        assert.deepEqual(await faultsIn('[data-testid="article-card"]'), []);
+        assert.ok(await screen.getByTestId('article-card').isVisible());
+      });
+    });
+  }
+
+  for (const edition of ['english', 'urdu'] as const) {
+    it(`in ${edition}, listening without a voice on the device says so and the control goes back to play`, async () => {
+      await harness.withPage({ preferences: settled({ lang: edition }) }, async ({ page }) => {
+        await openHome(harness, page);
+        await page.getByTestId('home-news-list').getByTestId('story-row').first().click();
+        const screen = await waitForArticle(page);
+        await screen.getByRole('button', { name: TEXTS[edition].listen, exact: true }).click();
+        await page.getByText(TEXTS[edition].noVoice, { exact: true }).waitFor({ state: 'visible', timeout: 8_000 });
+        await screen.getByRole('button', { name: TEXTS[edition].listen, exact: true }).waitFor({ state: 'visible' });
+        if (edition === 'urdu') await page.screenshot({ path: path.join(SCREENSHOTS, 'urdu-listen-no-voice.png') });
+      });
+    });
+  }
+});

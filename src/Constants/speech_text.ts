@@ -1,0 +1,167 @@
+import { Parser } from 'htmlparser2';
+
+// Elements whose text is not part of what a listener should hear: code, styling, captions and
+// credits of pictures, players and frames, forms.
+const SILENT = new Set([
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'head',
+  'title',
+  'figcaption',
+  'caption',
+  'picture',
+  'svg',
+  'math',
+  'iframe',
+  'object',
+  'embed',
+  'video',
+  'audio',
+  'canvas',
+  'button',
+  'select',
+  'textarea',
+]);
+
+// Elements that end a block of text: a listener hears a pause between them, as a reader sees a gap.
+const BLOCKS = new Set([
+  'p',
+  'div',
+  'br',
+  'li',
+  'ul',
+  'ol',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'section',
+  'article',
+  'table',
+  'tr',
+  'td',
+  'th',
+  'hr',
+  'figure',
+  'pre',
+  'dd',
+  'dt',
+]);
+
+// Void elements never get a closing tag, so they must not open a silent stretch.
+const VOID = new Set(['br', 'hr', 'img', 'input', 'meta', 'link', 'source', 'track', 'wbr', 'area', 'col', 'embed', 'param']);
+
+/**
+ * The words of an HTML fragment as a listener should hear them: markup removed, every entity
+ * resolved, scripts, styles, captions and players left out. Blocks (paragraphs, list items,
+ * headings) end in a line break, which the chunking takes as the end of a sentence; runs of space
+ * inside a block become one space.
+ */
+export function speechText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  const out: string[] = [];
+  let silentDepth = 0;
+  const silentStack: string[] = [];
+  const parser = new Parser(
+    {
+      onopentag(name) {
+        if (BLOCKS.has(name)) out.push('\n');
+        if (SILENT.has(name) && !VOID.has(name)) {
+          silentDepth += 1;
+          silentStack.push(name);
+        }
+      },
+      onclosetag(name) {
+        if (silentStack.length > 0 && silentStack[silentStack.length - 1] === name) {
+          silentStack.pop();
+          silentDepth -= 1;
+        }
+        if (BLOCKS.has(name)) out.push('\n');
+      },
+      ontext(text) {
+        if (silentDepth === 0) out.push(text);
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
+  );
+  parser.write(html);
+  parser.end();
+  return out
+    .join('')
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** What a story has to say, in the order a reader meets it: headline, intro, body, then live entries. */
+export function storySpeechText(parts: readonly unknown[]): string {
+  return parts
+    .map(speechText)
+    .filter((part) => part !== '')
+    .join('\n');
+}
+
+// A sentence ends at a full stop, a question or exclamation mark, the danda "।" (and "॥"), the
+// Urdu full stop "۔" or question mark "؟", with any closing quotes or brackets after it, where a
+// space or the end follows ("3.5" and "U.S." inside a sentence do not end it); and at a line break
+// (a block's end).
+const SENTENCE = /[^\n]*?(?:[.!?।॥۔؟]+["'”’»)\]]*(?=\s|$)|\n|$)/gu;
+
+/** The text cut into sentences, each with its ending punctuation and no surrounding space. */
+export function sentences(text: string): string[] {
+  const found: string[] = [];
+  for (const match of text.matchAll(SENTENCE)) {
+    const sentence = match[0].trim();
+    if (sentence !== '') found.push(sentence);
+  }
+  return found;
+}
+
+/**
+ * A sentence longer than the limit cut at its last space before the limit, or, without one, at
+ * the limit itself; never inside a surrogate pair.
+ */
+function cutLong(sentence: string, limit: number): string[] {
+  const pieces: string[] = [];
+  let rest = sentence;
+  while (rest.length > limit) {
+    let cut = rest.lastIndexOf(' ', limit);
+    if (cut <= 0) {
+      cut = limit;
+      const code = rest.charCodeAt(cut - 1);
+      if (code >= 0xd800 && code <= 0xdbff) cut -= 1;
+    }
+    pieces.push(rest.slice(0, cut).trim());
+    rest = rest.slice(cut).trim();
+  }
+  if (rest !== '') pieces.push(rest);
+  return pieces;
+}
+
+/**
+ * The text in pieces the speech engine takes at once: whole sentences joined while they fit
+ * under `limit` characters, a longer sentence cut at a space. The order of the words is kept.
+ */
+export function speechChunks(text: string, limit: number): string[] {
+  const max = Math.max(1, Math.floor(Number.isFinite(limit) ? limit : Number.MAX_SAFE_INTEGER));
+  const chunks: string[] = [];
+  let current = '';
+  for (const sentence of sentences(text)) {
+    for (const piece of sentence.length > max ? cutLong(sentence, max) : [sentence]) {
+      if (current === '') current = piece;
+      else if (current.length + 1 + piece.length <= max) current = `${current} ${piece}`;
+      else {
+        chunks.push(current);
+        current = piece;
+      }
+    }
+  }
+  if (current !== '') chunks.push(current);
+  return chunks;
+}

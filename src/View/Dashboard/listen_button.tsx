@@ -1,0 +1,57 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { useScreenUnits } from '../../Constants/screen_units';
+import { storySpeechText } from '../../Constants/speech_text';
+import { ThemeStore } from '../../Constants/theme';
+import { runInBackground } from '../../Controller/background';
+import { Listening } from '../../Controller/listen_controller';
+import { a11y } from '../../Langauge/accessibility_labels';
+
+export interface ListenButtonProps {
+  /** The article screen's route key: the reading belongs to it. */
+  owner: string;
+  /** The edition whose language the story is read in. */
+  edition: string;
+  /** What to read, asked for at the tap: the live entries as they are shown then. */
+  parts(): readonly unknown[];
+  color: string;
+}
+
+/**
+ * Play and pause of the story read aloud. The icon and the spoken label say the state: play
+ * ("Listen"), pause while reading, play again ("Resume listening") while held, and a spinner while
+ * a voice is being found.
+ */
+export const ListenButton = observer(function ListenButton({ owner, edition, parts, color }: ListenButtonProps) {
+  const units = useScreenUnits();
+  const listening = Listening.controller;
+  const state = listening.stateFor(owner);
+  const press = () => {
+    if (state === 'playing') runInBackground('pause speech', listening.pause(owner));
+    else if (state === 'paused') runInBackground('resume speech', listening.resume(owner));
+    else if (state === 'idle') runInBackground('speech', listening.play(owner, storySpeechText(parts()), edition));
+  };
+  const label = state === 'playing' ? a11y('Pause listening') : state === 'paused' ? a11y('Resume listening') : a11y('Listen');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: state === 'starting', selected: state === 'playing' }}
+      onPress={press}
+      style={styles.button}
+      testID="listen-button"
+    >
+      {state === 'starting' ? (
+        <ActivityIndicator size="small" color={color ?? ThemeStore.theme.colors.icon} />
+      ) : (
+        <MaterialIcons name={state === 'playing' ? 'pause' : 'play-arrow'} size={units.w(6.5)} color={color} testID={`listen-icon-${state}`} />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
