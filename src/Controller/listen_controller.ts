@@ -209,7 +209,7 @@ export const Listening = {
     return shared;
   },
   /** Puts a controller on another speech service (tests, with a double of the platform's). */
-  use(speech: SpeechService): ListenController {
+  withSpeech(speech: SpeechService): ListenController {
     shared = new ListenController(speech);
     return shared;
   },

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { LayoutDirectionProvider } from '../../Constants/layout_direction';
 import { ScreenUnitsProvider } from '../../Constants/screen_units';
@@ -35,7 +35,7 @@ let repository: RepositoryDouble;
 
 function setUp(platform: SpeechPlatform, voices = [voice('hi-IN'), voice('en-IN'), voice('ur-PK')]) {
   speech = new SpeechDouble(platform, voices);
-  Listening.use(speech);
+  Listening.withSpeech(speech);
   repository = new RepositoryDouble();
   repository.article = async (id) => decoders.article({ content: { sectionItems: [article(Number(id))] } });
   const controller = new HomeController(repository, {
@@ -49,7 +49,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeStub = () => <AppText>Home page</AppText>;
 
 async function openArticle(id: number) {
-  await render(
+  await renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction="ltr">
         <NavigationContainer
@@ -68,7 +68,7 @@ async function openArticle(id: number) {
 }
 
 const press = async (name: string) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEventAsync.press(screen.getByRole('button', { name }));
   await act(async () => {});
 };
 
@@ -111,7 +111,7 @@ describe('listening to the article', () => {
 
     // The one on top reads; going back from it stops it.
     const top = screen.getAllByRole('button', { name: 'Listen' }).at(-1)!;
-    await fireEvent.press(top);
+    await fireEventAsync.press(top);
     await act(async () => {});
     expect(speech.texts.at(-1)).toContain('Body of 8.');
     await act(async () => navigationRef.goBack());
