@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
+import { catalog, settled } from './reader';
 
 /**
  * Every screen a reader reaches, checked by axe-core the way a screen-reader or keyboard user
@@ -86,6 +87,12 @@ function isFixedDesignColour(html: string): boolean {
   return html.includes('data-testid="live-label"') || html.includes('data-testid="tab-label"');
 }
 
+/**
+ * WCAG 2.0 and 2.1, levels A and AA. An audit with the 2.0 tags alone never runs the 2.1 rules,
+ * "label in name" (2.5.3) among them, which voice-control users depend on.
+ */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
 /** What one visit found wrong, screen by screen, so that a run shows every fault at once. */
 class Findings {
   readonly faults: string[] = [];
@@ -93,10 +100,11 @@ class Findings {
   constructor(private readonly page: Page) {}
 
   /** The serious and critical axe findings of what is on screen now. */
-  async audit(where: string): Promise<void> {
+  async audit(where: string, tags?: string[]): Promise<void> {
     // Lets the fade-ins and the first pictures settle, so colours are measured as a reader sees them.
     await this.page.waitForTimeout(700);
-    const results = await new AxeBuilder({ page: this.page }).analyze();
+    const builder = new AxeBuilder({ page: this.page });
+    const results = await (tags === undefined ? builder : builder.withTags(tags)).analyze();
     for (const violation of results.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       for (const node of violation.nodes) {
@@ -134,6 +142,19 @@ class Findings {
   assertNone(): void {
     assert.equal(this.faults.length, 0, `\n${this.faults.join('\n')}`);
   }
+}
+
+/** Whether the page's content on screen has come in: the home feed's rows or a section's lead story. */
+async function waitForTabContent(page: Page, home: boolean): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll(selector)].some((node) => {
+        const rect = node.getBoundingClientRect();
+        return rect.width > 0 && rect.left > -1 && rect.left < window.innerWidth / 2;
+      }),
+    home ? '[data-testid="home-news-list"] [data-testid="story-row"]' : '[data-testid="section-list"] [data-testid="lead-story"]',
+    { timeout: 15_000 },
+  );
 }
 
 /** The section list on screen; its neighbours' lists wait outside the viewport. */
@@ -269,6 +290,24 @@ describe('accessibility', { skip: skipWithoutChromium() }, () => {
       assert.deepEqual(faults, []);
     });
   });
+
+  for (const edition of [english, hindi, urdu]) {
+    it(`in ${edition.choice}, every tab passes the WCAG 2.0 and 2.1 audit, "label in name" included`, async () => {
+      await harness.withPage({ preferences: settled({ lang: edition.lang }) }, async ({ page }) => {
+        const findings = new Findings(page);
+        await page.goto(harness.origin);
+        await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
+        // The category list names the home feed "Home" in every edition.
+        const names = ['Home', ...catalog.editions[edition.lang].sections.map((s) => s.name)];
+        for (const [index, name] of names.entries()) {
+          await page.getByRole('tab', { name, exact: true }).click();
+          await waitForTabContent(page, index === 0);
+          await findings.audit(`tab "${name}"`, WCAG_TAGS);
+        }
+        findings.assertNone();
+      });
+    });
+  }
 
   it('in English, light: no serious fault on any screen, icon controls a fingertip wide', () => walkThrough(english, 'light'));
   it('in Hindi, dark: no serious fault on any screen, icon controls a fingertip wide', () => walkThrough(hindi, 'dark'));

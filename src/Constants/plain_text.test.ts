@@ -1,4 +1,4 @@
-import { plainText, spokenLabel } from './plain_text';
+import { plainText } from './plain_text';
 
 describe('plainText', () => {
   it.each([
@@ -30,16 +30,5 @@ describe('plainText', () => {
 
   it.each([null, undefined, 12, {}, ['a']])('%j is no text', (value) => {
     expect(plainText(value)).toBe('');
-  });
-});
-
-describe('spokenLabel', () => {
-  it.each([
-    [['Rain &amp; floods', '2 May'], 'Rain & floods, 2 May'],
-    [['Headline', null], 'Headline'],
-    [['', '2 May'], '2 May'],
-    [['<p></p>', undefined], undefined],
-  ])('%j is %j', (parts, label) => {
-    expect(spokenLabel(...parts)).toBe(label);
   });
 });

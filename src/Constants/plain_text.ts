@@ -17,12 +17,3 @@ export function plainText(html: unknown): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
-
-/**
- * One spoken label of a story's parts (headline, date…), each made plain text, the empty ones
- * left out; undefined when nothing is left, so that the view's own contents speak instead.
- */
-export function spokenLabel(...parts: unknown[]): string | undefined {
-  const words = parts.map(plainText).filter((part) => part !== '');
-  return words.length > 0 ? words.join(', ') : undefined;
-}

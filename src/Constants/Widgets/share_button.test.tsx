@@ -43,6 +43,6 @@ describe('ShareButton', () => {
   ])('with icon colour $given on the $themeName theme shows $shown', async ({ given, theme, shown }) => {
     ThemeStore.replace(theme);
     await inApp(<ShareButton headLine={null} image={null} id="1" iconColor={given} />);
-    expect(StyleSheet.flatten(screen.getByTestId('share-icon').props.style).color).toBe(shown);
+    expect(StyleSheet.flatten(screen.getByTestId('share-icon', { includeHiddenElements: true }).props.style).color).toBe(shown);
   });
 });

@@ -30,7 +30,8 @@ export const ShareButton = observer(function ShareButton({ headLine, image, id, 
       onPress={() => void controller.createdynamicLink(headLine ?? null, image, id)}
       style={styles.button}
     >
-      <MaterialIcons name="share" size={units.w(5.5)} color={color} testID="share-icon" />
+      {/* The icon is a letter of an icon font: hidden, so it is never read or taken for a word of a name. */}
+      <MaterialIcons name="share" size={units.w(5.5)} color={color} aria-hidden testID="share-icon" />
     </Pressable>
   );
 });

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
-import { spokenLabel } from '../plain_text';
+import { storyLinkText } from '../story_link_text';
 import { useScreenUnits, type ScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
 import { AppText } from './app_text';
@@ -27,12 +27,14 @@ export const StoryRow = observer(function StoryRow({ item, outline = 'row', test
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   const sizes = useMemo(() => rowSizes(units, colors.text), [units, colors.text]);
+  // The link's name and the texts it draws come from one place, so the name holds what is seen.
+  const text = storyLinkText(item.headLine, item.modifiedDate);
   const open = useCallback(() => openArticle(item), [item]);
   return (
     // A link, not a button: it leads to the article, and it holds a button of its own (share).
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={spokenLabel(item.headLine, item.modifiedDate)}
+      accessibilityLabel={text.label}
       onPress={open}
       style={[styles.box, sizes.box, { borderColor: outline === 'result' ? colors.resultCardBorder : colors.border }]}
       testID={testID}
@@ -40,13 +42,13 @@ export const StoryRow = observer(function StoryRow({ item, outline = 'row', test
       <View style={styles.top}>
         <NewsImage uri={item.thumbImage} label={item.headLine} style={sizes.picture} contentFit="cover" testID={`${testID}-image`} />
         <View style={[styles.headline, sizes.headlineBox]}>
-          <HTMLToText text={item.headLine} style={sizes.headline} numberOfLines={3} />
+          <HTMLToText text={text.headline} style={sizes.headline} numberOfLines={3} />
         </View>
       </View>
       <View style={sizes.gap} />
       <View style={[styles.meta, sizes.meta]}>
         <AppText story style={sizes.date} numberOfLines={1}>
-          {item.modifiedDate ?? ''}
+          {text.date}
         </AppText>
         <View style={styles.spacer} />
         <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} />

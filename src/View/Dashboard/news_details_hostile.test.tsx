@@ -156,7 +156,8 @@ describe('an article with hostile HTML in every field', () => {
 
     // A date is plain text: markup in it is shown as the characters it is, never read as HTML.
     expect(screen.getAllByText('<script>alert(1)</script>').length).toBeGreaterThan(0);
-    const active = drawnStrings().filter((value) => value !== '<script>alert(1)</script>').filter((value) => /javascript:|vbscript:|data:text\/html|srcdoc|onerror|onload|onclick|__ran|<script|alert\(/i.test(value));
+    // The date's characters may stand in any text, a link's name as well; nothing else may.
+    const active = drawnStrings().map((value) => value.replaceAll('<script>alert(1)</script>', '')).filter((value) => /javascript:|vbscript:|data:text\/html|srcdoc|onerror|onload|onclick|__ran|<script|alert\(/i.test(value));
     expect(active).toEqual([]);
   });
 

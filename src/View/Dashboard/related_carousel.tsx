@@ -6,9 +6,9 @@ import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-c
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { useStoryTextScale } from '../../Constants/text_scale';
+import { storyLinkText } from '../../Constants/story_link_text';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
-import { spokenLabel } from '../../Constants/plain_text';
 import { HTMLToText } from '../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../Constants/Widgets/news_image';
 import { AUTOPLAY_INTERVAL_MS, configurePan, LEFT_TO_RIGHT, MOVE_ANIMATION, useCentredPages } from '../../Constants/Widgets/story_carousel';
@@ -76,6 +76,8 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
 const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
+  // The link's name and the texts it draws come from one place, so the name holds what is seen.
+  const text = storyLinkText(item.headLine, item.publishedDate);
   const onPress = useCallback(() => {
     // An article opens on top of this one although the route on top has the same name.
     Navigation.toNamed('/news_details_screen', { arguments: [item.itemId] }, { preventDuplicates: false });
@@ -84,7 +86,7 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={spokenLabel(item.headLine, item.publishedDate)}
+      accessibilityLabel={text.label}
       onPress={onPress}
       style={[styles.card, { backgroundColor: colors.surface }]}
       testID="related-card"
@@ -92,13 +94,13 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
       <NewsImage uri={item.thumbImage} label={item.headLine} style={styles.picture} />
       <View style={styles.texts}>
         <HTMLToText
-          text={item.headLine}
+          text={text.headline}
           numberOfLines={3}
           style={{ ...styles.headline, fontSize: headlineSize, lineHeight: headlineSize * 1.4, color: colors.text }}
         />
         <View style={styles.gap} />
         <AppText story numberOfLines={1} style={[styles.date, { color: colors.text }]}>
-          {item.publishedDate ?? ''}
+          {text.date}
         </AppText>
       </View>
     </Pressable>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { spokenLabel } from '../../../Constants/plain_text';
+import { storyLinkText } from '../../../Constants/story_link_text';
 import { useScreenUnits } from '../../../Constants/screen_units';
 import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
@@ -23,6 +23,8 @@ export interface CompactCardProps {
 export const CompactCard = observer(function CompactCard({ item }: CompactCardProps) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
+  // The link's name and the texts it draws come from one place, so the name holds what is seen.
+  const text = storyLinkText(item.headLine, item.modifiedDate);
   const onPress = useCallback(() => openArticle(item), [item]);
   const picture = units.w(15);
   // Heights are least heights: larger text makes the card grow rather than cutting the headline off.
@@ -32,14 +34,14 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
     // A link, not a button: it leads to the article, and it holds a button of its own (share).
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={spokenLabel(item.headLine, item.modifiedDate)}
+      accessibilityLabel={text.label}
       onPress={onPress}
       style={[styles.card, box]}
     >
       <View style={[styles.row, { minHeight: units.h(10) }]}>
         <View style={styles.headline}>
           <HTMLToText
-            text={item.headLine}
+            text={text.headline}
             numberOfLines={3}
             style={{ ...styles.headlineText, color: colors.text, fontSize: units.sp(14), lineHeight: units.sp(14) * 1.4 }}
           />
@@ -50,7 +52,7 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
       <View style={{ height: units.h(0.9) }} />
       <View style={[styles.row, { minHeight: units.h(3) }]}>
         <AppText story style={[styles.date, { color: colors.text, fontSize: units.sp(12) }]} numberOfLines={1}>
-          {item.modifiedDate ?? ''}
+          {text.date}
         </AppText>
         <View style={styles.flexible} />
         <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} />

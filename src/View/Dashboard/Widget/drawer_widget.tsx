@@ -151,6 +151,8 @@ function ForwardArrow({ size, color }: { size: number; color: string }) {
       size={size}
       color={color}
       style={direction === 'rtl' ? styles.mirrored : undefined}
+      // A letter of an icon font, not a word of the entry's name.
+      aria-hidden
       testID="drawer-forward-arrow"
     />
   );

@@ -83,6 +83,8 @@ export const HomeBlockHeader = observer(function HomeBlockHeader({ block }: Home
             size={units.sp(20)}
             color={colors.icon}
             style={direction === 'rtl' ? styles.mirrored : undefined}
+            // A letter of an icon font, not a word of the control's name.
+            aria-hidden
           />
         </Pressable>
       ) : null}

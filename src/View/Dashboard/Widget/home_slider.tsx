@@ -8,9 +8,9 @@ import { useHomeController } from '../../../Controller/hooks';
 import { useLayoutDirection } from '../../../Constants/layout_direction';
 import { useScreenUnits } from '../../../Constants/screen_units';
 import { useStoryTextScale } from '../../../Constants/text_scale';
+import { storyLinkText } from '../../../Constants/story_link_text';
 import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
-import { spokenLabel } from '../../../Constants/plain_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { openArticle } from '../../../Constants/Widgets/open_article';
@@ -115,21 +115,23 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
 const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
+  // The link's name and the texts it draws come from one place, so the name holds what is seen.
+  const text = storyLinkText(item.headLine, item.publishedDate);
   const onPress = useCallback(() => openArticle(item), [item]);
   const headlineSize = units.sp(14);
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={spokenLabel(item.headLine, item.publishedDate)} onPress={onPress} style={styles.card}>
+    <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={onPress} style={styles.card}>
       <View style={styles.clip}>
         <NewsImage uri={item.thumbImage} label={item.headLine} muted style={styles.fill} />
         <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]}>
           <HTMLToText
-            text={item.headLine}
+            text={text.headline}
             numberOfLines={3}
             style={{ ...styles.headline, color: colors.onImage, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
           />
           <View style={styles.gap} />
           <AppText story style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
-            {item.publishedDate ?? ''}
+            {text.date}
           </AppText>
         </View>
       </View>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { spokenLabel } from '../../../Constants/plain_text';
+import { storyLinkText } from '../../../Constants/story_link_text';
 import { useScreenUnits, type ScreenUnits } from '../../../Constants/screen_units';
 import { ThemeStore, type AppTheme } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
@@ -21,23 +21,25 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   const sizes = useMemo(() => leadSizes(units, colors), [units, colors]);
+  // The link's name and the texts it draws come from one place, so the name holds what is seen.
+  const text = storyLinkText(item.headLine, item.modifiedDate);
   const open = useCallback(() => openArticle(item), [item]);
   return (
     // A link, not a button: it leads to the article, and it holds a button of its own (share).
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={spokenLabel(item.headLine, item.modifiedDate)}
+      accessibilityLabel={text.label}
       onPress={open}
       style={sizes.frame}
       testID="lead-story"
     >
       <NewsImage uri={item.thumbImage} label={item.headLine} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
       <View style={[styles.scrim, sizes.scrim]}>
-        <HTMLToText text={item.headLine} style={sizes.headline} />
+        <HTMLToText text={text.headline} style={sizes.headline} />
         <View style={sizes.gap} />
         <View style={styles.meta}>
           <AppText story style={sizes.date} numberOfLines={1}>
-            {item.modifiedDate ?? ''}
+            {text.date}
           </AppText>
           <View style={styles.spacer} />
           <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.onImage} />

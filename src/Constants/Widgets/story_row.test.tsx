@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { HomeController } from '../../Controller/home_controller';
+import { Registry } from '../../Controller/registry';
+import { RepositoryDouble } from '../../Controller/testing/repository_double';
+import { BlockItem } from '../../Data/Model/home_news_feed_model';
+import { currentLocale } from '../../Langauge/locale';
+import { CompactCard } from '../../View/Dashboard/Widget/compact_card';
+import { LeadStory } from '../../View/Dashboard/Widget/lead_story';
+import { ScreenUnitsProvider } from '../screen_units';
+import { StoryRow } from './story_row';
+
+beforeEach(() => {
+  Registry.reset();
+  currentLocale.set({ languageCode: 'en' });
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+  const links = { getInitialLink: async () => null, subscribe: () => () => {} };
+  Registry.put(HomeController, new HomeController(new RepositoryDouble(), { links, shareSheet: { shareText: async () => {} } }), 'home');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const live = BlockItem.fromJson({
+  itemId: 7,
+  headLine: '<b>LIVE</b> Markets today: Sensex &amp; Nifty open higher',
+  modifiedDate: '21 Dec 2026,  10:15',
+  thumbImage: 'null',
+});
+
+/** Every text a sighted reader sees inside an element, in order, icon glyphs left out. */
+function visibleTexts(element: ReturnType<typeof screen.getByRole>): string[] {
+  return screen
+    .getAllByText(/\S/, { includeHiddenElements: false })
+    .filter((text) => {
+      for (let node: typeof text | null = text; node !== null; node = node.parent) if (node === element) return true;
+      return false;
+    })
+    .map((text) => [text.props.children].flat().join(''));
+}
+
+describe('a story link is named by what it draws', () => {
+  it.each<{ view: string; render: (item: BlockItem) => ReactElement }>([
+    { view: 'story row', render: (item) => <StoryRow item={item} /> },
+    { view: 'compact card', render: (item) => <CompactCard item={item} /> },
+    { view: 'lead story', render: (item) => <LeadStory item={item} /> },
+  ])('$view: the name holds the bold prefix, the headline and the date as drawn', async ({ render: view }) => {
+    await render(<ScreenUnitsProvider>{view(live)}</ScreenUnitsProvider>);
+    const link = screen.getByRole('link');
+    expect(link.props.accessibilityLabel).toBe('LIVE Markets today: Sensex & Nifty open higher, 21 Dec 2026, 10:15');
+    const name = link.props.accessibilityLabel as string;
+    const drawn = visibleTexts(link).map((text) => text.replace(/\s+/g, ' ').trim()).filter(Boolean);
+    expect(drawn).toEqual(expect.arrayContaining(['LIVE', '21 Dec 2026, 10:15']));
+    for (const text of drawn) expect(name).toContain(text);
+    // The share icon's glyph is no word of anything: hidden from assistive technology.
+    expect(screen.queryByTestId('share-icon')).toBeNull();
+    expect(screen.getByTestId('share-icon', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
