@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { HomeController } from '../../Controller/home_controller';
@@ -39,12 +39,12 @@ function visibleTexts(element: ReturnType<typeof screen.getByRole>): string[] {
 }
 
 describe('a story link is named by what it draws', () => {
-  it.each<{ view: string; render: (item: BlockItem) => ReactElement }>([
-    { view: 'story row', render: (item) => <StoryRow item={item} /> },
-    { view: 'compact card', render: (item) => <CompactCard item={item} /> },
-    { view: 'lead story', render: (item) => <LeadStory item={item} /> },
-  ])('$view: the name holds the bold prefix, the headline and the date as drawn', async ({ render: view }) => {
-    await render(<ScreenUnitsProvider>{view(live)}</ScreenUnitsProvider>);
+  it.each<{ view: string; draw: (item: BlockItem) => ReactElement }>([
+    { view: 'story row', draw: (item) => <StoryRow item={item} /> },
+    { view: 'compact card', draw: (item) => <CompactCard item={item} /> },
+    { view: 'lead story', draw: (item) => <LeadStory item={item} /> },
+  ])('$view: the name holds the bold prefix, the headline and the date as drawn', async ({ draw: view }) => {
+    await renderAsync(<ScreenUnitsProvider>{view(live)}</ScreenUnitsProvider>);
     const link = screen.getByRole('link');
     expect(link.props.accessibilityLabel).toBe('LIVE Markets today: Sensex & Nifty open higher, 21 Dec 2026, 10:15');
     const name = link.props.accessibilityLabel as string;
