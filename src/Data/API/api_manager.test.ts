@@ -15,7 +15,7 @@ import {
   UnauthorisedException,
 } from './api_exception';
 import { ApiManager } from './api_manager';
-import { requestInit as browserRequestInit } from './request_init.web';
+import { conditionalHeaders as browserConditionalHeaders, requestInit as browserRequestInit } from './request_init.web';
 
 declare const __nodeFetch: typeof fetch;
 
@@ -404,12 +404,133 @@ describe('failures of other fetches before the head', () => {
 });
 
 describe('in the browser', () => {
-  it('adds no header of its own, so a cross-origin GET needs no preflight, and keeps out of the cache', () => {
-    expect(browserRequestInit).toEqual({ credentials: 'omit', cache: 'no-store' });
+  it('adds no header of its own, so a cross-origin GET needs no preflight, and lets the browser revalidate', () => {
+    expect(browserRequestInit).toEqual({ credentials: 'omit', cache: 'no-cache' });
+    expect(browserConditionalHeaders({ etag: '"v1"', lastModified: 'Mon, 21 Dec 2026 07:00:00 GMT' })).toEqual({});
   });
 
   it('works with a standard fetch', async () => {
     const fetchWith: typeof fetch = (input, init) => __nodeFetch(input, { ...init, ...browserRequestInit });
     await expect(new ApiManager({ fetch: fetchWith }).get(`${base}/ok`)).resolves.toEqual({ config: [] });
+  });
+});
+
+/**
+ * Conditional requests on the phone, through expo/fetch over a native layer that answers as
+ * OkHttp and URLSession do to a request that set its own conditions: the status as sent, a 304
+ * with its headers and an empty body.
+ */
+describe('revalidation on the phone', () => {
+  type Head = { status: number; headers: [string, string][]; body: ArrayBuffer };
+  type Native = { new (...args: unknown[]): object; prototype: object };
+  const fetchModule = ExpoFetchModule as { NativeRequest: Native; NativeResponse: Native };
+  const stubRequest = fetchModule.NativeRequest;
+  const heads = new WeakMap<object, Head>();
+  const sent: [string, string][][] = [];
+  let answer: (headers: [string, string][]) => Head;
+
+  beforeAll(() => {
+    Object.defineProperties(fetchModule.NativeResponse.prototype, {
+      status: { configurable: true, get(this: object) { return heads.get(this)?.status ?? -1; } },
+      statusText: { configurable: true, get: () => '' },
+      url: { configurable: true, get: () => '' },
+      redirected: { configurable: true, get: () => false },
+      _rawHeaders: { configurable: true, get(this: object) { return heads.get(this)?.headers ?? []; } },
+      arrayBuffer: { configurable: true, value(this: object) { return Promise.resolve(heads.get(this)?.body ?? new ArrayBuffer(0)); } },
+    });
+    fetchModule.NativeRequest = class extends stubRequest {
+      private readonly answerTo: object;
+      constructor(...args: unknown[]) {
+        super();
+        this.answerTo = args[0] as object;
+      }
+      start(_url: string, init: { headers: [string, string][] }): Promise<void> {
+        sent.push(init.headers);
+        heads.set(this.answerTo, answer(init.headers));
+        return Promise.resolve();
+      }
+    };
+  });
+
+  afterAll(() => {
+    fetchModule.NativeRequest = stubRequest;
+    for (const name of ['status', 'statusText', 'url', 'redirected', '_rawHeaders', 'arrayBuffer']) {
+      delete (fetchModule.NativeResponse.prototype as Record<string, unknown>)[name];
+    }
+  });
+
+  beforeEach(() => (sent.length = 0));
+
+  const body = (value: unknown) => new TextEncoder().encode(JSON.stringify(value)).buffer as ArrayBuffer;
+  const validators = { etag: '"h1"', lastModified: 'Mon, 21 Dec 2026 07:00:00 GMT' };
+  const phone = () => new ApiManager({ fetch: expoFetch as unknown as typeof fetch });
+
+  it('sends the kept validators with the usual headers and takes a 304 as "unchanged"', async () => {
+    answer = () => ({ status: 304, headers: [['ETag', '"h1"']], body: new ArrayBuffer(0) });
+    await expect(phone().getDocument('https://corvane.example/app-home-feed.xml', { validators })).resolves.toEqual({ kind: 'unchanged' });
+    expect(sent).toEqual([
+      [
+        ['Cache-Control', 'no-cache, no-store'],
+        ['Pragma', 'no-cache'],
+        ['If-None-Match', '"h1"'],
+        ['If-Modified-Since', 'Mon, 21 Dec 2026 07:00:00 GMT'],
+      ],
+    ]);
+    expect(snackbars()).toEqual([]);
+    expect(LoadingOverlay.isVisible).toBe(false);
+    expect(jest.mocked(console.info).mock.calls).toEqual([
+      ['Api Post, url https://corvane.example/app-home-feed.xml'],
+      ['URL- https://corvane.example/app-home-feed.xml'],
+    ]);
+  });
+
+  it('gives a changed document with its new validators', async () => {
+    answer = () => ({ status: 200, headers: [['ETag', '"h2"'], ['Last-Modified', 'Mon, 21 Dec 2026 08:00:00 GMT']], body: body({ content: {} }) });
+    await expect(phone().getDocument('https://corvane.example/app-home-feed.xml', { validators })).resolves.toEqual({
+      kind: 'fresh',
+      json: { content: {} },
+      validators: { etag: '"h2"', lastModified: 'Mon, 21 Dec 2026 08:00:00 GMT' },
+    });
+  });
+
+  it('sends only the validators it has', async () => {
+    answer = () => ({ status: 200, headers: [], body: body({}) });
+    await phone().getDocument('https://corvane.example/a.xml', { validators: { etag: null, lastModified: validators.lastModified } });
+    await phone().getDocument('https://corvane.example/a.xml', { validators: { etag: null, lastModified: null } });
+    expect(sent[0]?.map(([name]) => name)).toEqual(['Cache-Control', 'Pragma', 'If-Modified-Since']);
+    expect(sent[1]?.map(([name]) => name)).toEqual(['Cache-Control', 'Pragma']);
+  });
+
+  it('maps a 304 to a request without conditions like any other status', async () => {
+    answer = () => ({ status: 304, headers: [], body: new ArrayBuffer(0) });
+    const failure = await phone().get('https://corvane.example/a.xml').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(String(failure)).toBe('Error During Communication: Error occured while Communication with Server with StatusCode : 304');
+    const unconditional = await phone().getDocument('https://corvane.example/a.xml', { validators: { etag: null, lastModified: null } }).catch((error: unknown) => error);
+    expect(unconditional).toBeInstanceOf(FetchDataException);
+  });
+});
+
+describe('revalidation against a server', () => {
+  it('answers "unchanged" to a 304 from a real server for the validators it sent', async () => {
+    const etagServer = createServer((req, res) => {
+      if (req.headers['if-none-match'] === '"v1"') {
+        res.writeHead(304, { etag: '"v1"' });
+        res.end();
+      } else {
+        res.writeHead(200, { 'content-type': 'application/json', etag: '"v1"', 'last-modified': 'Mon, 21 Dec 2026 07:00:00 GMT' });
+        res.end('{"config":[]}');
+      }
+    });
+    await new Promise<void>((resolve) => etagServer.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(etagServer.address() as AddressInfo).port}/custom-config.xml`;
+    try {
+      const first = await api().getDocument(url);
+      expect(first).toEqual({ kind: 'fresh', json: { config: [] }, validators: { etag: '"v1"', lastModified: 'Mon, 21 Dec 2026 07:00:00 GMT' } });
+      await expect(api().getDocument(url, { validators: { etag: '"v1"', lastModified: null } })).resolves.toEqual({ kind: 'unchanged' });
+    } finally {
+      etagServer.closeAllConnections();
+      await new Promise((resolve) => etagServer.close(resolve));
+    }
   });
 });

@@ -9,7 +9,7 @@ import {
   TimeoutException,
   UnauthorisedException,
 } from './api_exception';
-import { requestInit } from './request_init';
+import { conditionalHeaders, requestInit } from './request_init';
 
 /** How long a request may wait for the response head (connect, send, status line and headers). */
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
@@ -24,6 +24,22 @@ export interface GetOptions {
   /** Show the app's loading overlay while the request waits for its head. */
   isLoaderShow?: boolean;
 }
+
+/** What the website said identifies the version of a document it sent (its ETag and Last-Modified). */
+export interface Validators {
+  etag: string | null;
+  lastModified: string | null;
+}
+
+export interface DocumentOptions extends GetOptions {
+  /** The validators of the copy the caller keeps: the website may answer that it is current. */
+  validators?: Validators;
+}
+
+/** A document's answer: its JSON and validators, or word that the caller's copy is current (a 304). */
+export type DocumentAnswer =
+  | { kind: 'fresh'; json: unknown; validators: Validators }
+  | { kind: 'unchanged' };
 
 /**
  * Performs every request to the website and maps its outcome to a JSON value or a failure.
@@ -41,20 +57,31 @@ export class ApiManager {
     this.headTimeoutMs = options.headTimeoutMs ?? DEFAULT_HEAD_TIMEOUT_MS;
   }
 
-  async get(url: string, { isLoaderShow = true }: GetOptions = {}): Promise<unknown> {
+  async get(url: string, options: GetOptions = {}): Promise<unknown> {
+    const answer = await this.getDocument(url, { isLoaderShow: options.isLoaderShow });
+    // Without validators of ours no 304 counts as "unchanged": it is mapped like any other status.
+    return answer.kind === 'fresh' ? answer.json : undefined;
+  }
+
+  /**
+   * Like `get`, and with the validators of a kept copy the request is conditional where the
+   * platform lets us say so (see request_init): a 304 then means the copy is current.
+   */
+  async getDocument(url: string, { isLoaderShow = true, validators }: DocumentOptions = {}): Promise<DocumentAnswer> {
     console.info(`Api Post, url ${url}`);
     if (isLoaderShow) LoadingOverlay.show(translate('Loading'));
     console.info(`URL- ${url}`);
     try {
-      const response = await this.fetchHead(url);
-      return await this.returnResponse(response, isLoaderShow);
+      const conditions = validators === undefined ? {} : conditionalHeaders(validators);
+      const response = await this.fetchHead(url, conditions);
+      return await this.returnResponse(response, isLoaderShow, Object.keys(conditions).length > 0);
     } finally {
       if (isLoaderShow) LoadingOverlay.hide();
     }
   }
 
   /** Resolves once the head has arrived; only that wait is limited, never the body. */
-  private async fetchHead(url: string): Promise<Response> {
+  private async fetchHead(url: string, conditions: Record<string, string>): Promise<Response> {
     const target = new URL(url).href; // an unparsable URL fails here, unchanged
     const abort = new AbortController();
     let timedOut = false;
@@ -67,11 +94,9 @@ export class ApiManager {
         reject(new TimeoutException(url, this.headTimeoutMs));
       }, this.headTimeoutMs);
     });
-    const fetching = new Promise<Response>((resolve) =>
-      resolve(
-        this.fetchImpl(target, { ...requestInit, method: 'GET', redirect: 'follow', signal: abort.signal }),
-      ),
-    );
+    const init: RequestInit = { ...requestInit, method: 'GET', redirect: 'follow', signal: abort.signal };
+    if (Object.keys(conditions).length > 0) init.headers = { ...('headers' in requestInit ? requestInit.headers : {}), ...conditions };
+    const fetching = new Promise<Response>((resolve) => resolve(this.fetchImpl(target, init)));
     try {
       return await Promise.race([fetching, timeLimit]);
     } catch {
@@ -93,7 +118,7 @@ export class ApiManager {
     }
   }
 
-  private async returnResponse(response: Response, isLoaderShow: boolean): Promise<unknown> {
+  private async returnResponse(response: Response, isLoaderShow: boolean, conditional: boolean): Promise<DocumentAnswer> {
     if (isLoaderShow) LoadingOverlay.hide();
     // The website's documents are UTF-8 whatever charset their headers name.
     const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
@@ -101,7 +126,12 @@ export class ApiManager {
     switch (status) {
       case 200:
       case 201:
-        return JSON.parse(body) as unknown;
+        return { kind: 'fresh', json: JSON.parse(body) as unknown, validators: validatorsOf(response) };
+      case 304:
+        // Only an answer to our own conditions: the phone's fetch hands a 304 on as it came, with
+        // an empty body. In the browser it never gets here: the browser's cache turns it into a 200.
+        if (conditional) return { kind: 'unchanged' };
+        throw new FetchDataException(`Error occured while Communication with Server with StatusCode : ${status}`);
       case 400:
       case 401: {
         const message = serverMessage(body);
@@ -120,6 +150,14 @@ export class ApiManager {
         );
     }
   }
+}
+
+function validatorsOf(response: Response): Validators {
+  const header = (name: string) => {
+    const value = response.headers?.get(name);
+    return value === undefined || value === null || value === '' ? null : value;
+  };
+  return { etag: header('ETag'), lastModified: header('Last-Modified') };
 }
 
 /** The text "message" of an error body; anything else is a decoding failure. */

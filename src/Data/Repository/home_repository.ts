@@ -1,4 +1,5 @@
 import { ApiManager, type GetOptions } from '../API/api_manager';
+import { sharedDocumentStore, type DocumentStore } from './document_store';
 import { APIConstants, Endpoints } from '../API/api_constants';
 import { GetCategoryModel } from '../Model/get_category_model';
 import { HomeNewsCategoryModel } from '../Model/home_news_feed_model';
@@ -14,50 +15,75 @@ export interface Stored<T> {
   receivedAt: number;
 }
 
+/** Answers that must always arrive fresh (live blogs, search results) never go through here. */
+interface Kept<T> {
+  url: string;
+  decode: (json: unknown) => T;
+  encode: (record: T) => unknown;
+}
+
+/**
+ * A section feed's first page: no "p" query parameter, or "p=1". Further pages are asked as
+ * feed URL + "?p=" + n and are not kept.
+ */
+export function isFirstFeedPage(url: string): boolean {
+  let page: string | null;
+  try {
+    page = new URL(url).searchParams.get('p');
+  } catch {
+    return false;
+  }
+  return page === null || page === '1';
+}
+
 /**
  * The website's documents as records: each operation builds one URL, waits for the request manager
- * and decodes the answer. It catches nothing and keeps nothing.
+ * and decodes the answer; it catches nothing. The documents a reader comes back to (the category
+ * configuration, the home feed, first pages of section feeds, articles) are also kept in the
+ * document store, by full URL, once they decoded, and asked for again conditionally.
  */
 export class HomeRepository {
-  constructor(readonly apiManager: ApiManager = new ApiManager()) {}
+  constructor(
+    readonly apiManager: ApiManager = new ApiManager(),
+    readonly documentStore: DocumentStore = sharedDocumentStore(),
+  ) {}
 
   // What an earlier answer left, read without a request: undefined when nothing usable is kept.
 
   storedNewsCategory(): Stored<GetCategoryModel> | undefined {
-    return undefined;
+    return this.readKept(this.categoryDocument());
   }
 
-  storedCategoryWiseData(_url: string): Stored<HomeNewsCategoryModel> | undefined {
-    return undefined;
+  storedCategoryWiseData(url: string): Stored<HomeNewsCategoryModel> | undefined {
+    return this.readKept(homeFeed(url));
   }
 
   /** First pages of section feeds only. */
-  storedNewsFeedData(_url: string): Stored<NewsFeedModel> | undefined {
-    return undefined;
+  storedNewsFeedData(url: string): Stored<NewsFeedModel> | undefined {
+    return isFirstFeedPage(url) ? this.readKept(sectionFeed(url)) : undefined;
   }
 
-  storedNewsContent(_id: string): Stored<NewsContentModel> | undefined {
-    return undefined;
+  storedNewsContent(id: string): Stored<NewsContentModel> | undefined {
+    return this.readKept(this.articleDocument(id));
   }
 
   async getNewsCategory(): Promise<GetCategoryModel> {
-    const json = await this.apiManager.get(APIConstants.getURLByLang(Endpoints.categoryConfig));
-    return GetCategoryModel.fromJson(json);
+    return this.fetchKept(this.categoryDocument());
   }
 
   /** The home feed at a full URL, requested unchanged; a pull to refresh asks without the overlay. */
   async getCategoryWiseData(url: string, options?: GetOptions): Promise<HomeNewsCategoryModel> {
-    return HomeNewsCategoryModel.fromJson(await this.apiManager.get(url, options));
+    return this.fetchKept(homeFeed(url), options);
   }
 
   /** A section feed page at a full URL, requested unchanged; a pull to refresh asks without the overlay. */
   async getNewsFeedData(url: string, options?: GetOptions): Promise<NewsFeedModel> {
-    return NewsFeedModel.fromJson(await this.apiManager.get(url, options));
+    if (!isFirstFeedPage(url)) return NewsFeedModel.fromJson(await this.apiManager.get(url, options));
+    return this.fetchKept(sectionFeed(url), options);
   }
 
   async getNewsContent(id: string): Promise<NewsContentModel> {
-    const json = await this.apiManager.get(APIConstants.getURLByLang(Endpoints.article(id)));
-    return NewsContentModel.fromJson(json);
+    return this.fetchKept(this.articleDocument(id));
   }
 
   /** Refreshes run in the background of an open article, so they never show the overlay. */
@@ -69,4 +95,64 @@ export class HomeRepository {
     const json = await this.apiManager.get(APIConstants.getURLByLang(Endpoints.search(text)));
     return SearchDataModel.fromJson(json);
   }
+
+  // The configuration's and articles' URLs follow the stored language, read at each call, so each
+  // edition reads and keeps only its own.
+
+  private categoryDocument(): Kept<GetCategoryModel> {
+    return { url: APIConstants.getURLByLang(Endpoints.categoryConfig), decode: GetCategoryModel.fromJson, encode: (r) => r.toJson() };
+  }
+
+  private articleDocument(id: string): Kept<NewsContentModel> {
+    return { url: APIConstants.getURLByLang(Endpoints.article(id)), decode: NewsContentModel.fromJson, encode: (r) => r.toJson() };
+  }
+
+  private readKept<T>({ url, decode }: Kept<T>): Stored<T> | undefined {
+    const kept = this.documentStore.read(url);
+    if (kept === undefined) return undefined;
+    try {
+      return { record: decode(kept.json), receivedAt: kept.receivedAt };
+    } catch (error) {
+      // Kept by a build whose records read differently: asked for again, like a document never kept.
+      console.info('Stored document dropped: ', error);
+      this.documentStore.drop(url);
+      return undefined;
+    }
+  }
+
+  /**
+   * Asks for a kept document with the validators of its copy. A 304 means the copy is current:
+   * it is what the caller gets. A fresh answer replaces the copy only once it has decoded, so a
+   * faulty or failed answer leaves the last good one in place (and fails the caller as ever).
+   */
+  private async fetchKept<T>(kept: Kept<T>, options: GetOptions = {}): Promise<T> {
+    const { url, decode, encode } = kept;
+    const validators = this.documentStore.validators(url);
+    let answer = await this.apiManager.getDocument(url, { ...options, validators });
+    if (answer.kind === 'unchanged') {
+      const copy = this.readKept(kept);
+      if (copy !== undefined) {
+        this.documentStore.touch(url);
+        return copy.record;
+      }
+      // The copy went between the request and its answer: ask for the whole document.
+      answer = await this.apiManager.getDocument(url, options);
+      if (answer.kind === 'unchanged') throw new Error(`304 without conditions for ${url}`);
+    }
+    const record = decode(answer.json);
+    try {
+      this.documentStore.write(url, encode(record), answer.validators);
+    } catch (error) {
+      console.info('Document not kept: ', error);
+    }
+    return record;
+  }
+}
+
+function homeFeed(url: string): Kept<HomeNewsCategoryModel> {
+  return { url, decode: HomeNewsCategoryModel.fromJson, encode: (r) => r.toJson() };
+}
+
+function sectionFeed(url: string): Kept<NewsFeedModel> {
+  return { url, decode: NewsFeedModel.fromJson, encode: (r) => r.toJson() };
 }
