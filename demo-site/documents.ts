@@ -8,10 +8,18 @@ export interface DocContext {
   readonly urls: SiteUrls;
   /** Whether the bulletin clip is on disk; without it no document names a video. */
   readonly hasVideo: boolean;
+  /** How many times the newsroom has moved its stories on the home feed (see `homeFeedDoc`). */
+  readonly moves: number;
 }
 
-export function docContext(edition: Edition, origin: string, hasVideo: boolean): DocContext {
-  return { edition, urls: siteUrls(origin), hasVideo };
+export function docContext(edition: Edition, origin: string, hasVideo: boolean, moves = 0): DocContext {
+  return { edition, urls: siteUrls(origin), hasVideo, moves };
+}
+
+/** The list turned by `by` places, so each move brings another lead story to the front. */
+function turned<T>(list: readonly T[], by: number): T[] {
+  const shift = list.length === 0 ? 0 : by % list.length;
+  return [...list.slice(shift), ...list.slice(0, shift)];
 }
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -130,10 +138,11 @@ function homeBlocks(ctx: DocContext): Block[] {
       name: labels.topStories,
       type: 'Slider',
       showMore: false,
-      stories: ['nation', 'sports', 'business', 'world', 'entertainment', 'tech', 'opinion'].map(lead),
+      // A move of the newsroom's (a control of the demo site) turns the top stories and the untitled block.
+      stories: turned(['nation', 'sports', 'business', 'world', 'entertainment', 'tech', 'opinion'].map(lead), ctx.moves),
     },
     // "home" blocks are drawn without a title row.
-    { name: 'home', type: 'News', showMore: true, stories: ['world', 'nation', 'sports', 'business', 'entertainment', 'tech'].map((slug) => s(slug).stories[1]!) },
+    { name: 'home', type: 'News', showMore: true, stories: turned(['world', 'nation', 'sports', 'business', 'entertainment', 'tech'].map((slug) => s(slug).stories[1]!), ctx.moves) },
     { name: s('nation').name, type: 'News', showMore: true, stories: range('nation', 1, 9) },
     { name: labels.video, type: 'iframe', showMore: false, stories: [ctx.edition.bulletin, ...range('entertainment', 2, 4)] },
     // Block names that differ from their section's name only in letter case.

@@ -8,6 +8,7 @@ import { articleDoc, configDoc, docContext, homeFeedDoc, searchDoc, sectionPageD
 import { FaultTable, parseFaultRequest, type Fault, type FaultPattern } from './faults';
 import { createImageStore } from './images';
 import { liveBlogDoc } from './liveblog';
+import { clientCopyIsCurrent, DocumentVersions } from './revalidation';
 import { articleWebPage, bulletinEmbedPage, liveTvPage, webStoriesIndexPage, webStoryPage } from './pages';
 import { serveWebBuild, type Reply } from './static-files';
 
@@ -34,6 +35,10 @@ export interface LoggedRequest {
   path: string;
   /** Unix ms, by the site's clock. */
   time: number;
+  /** The status answered; 0 while none has gone out, and for a connection dropped before one. */
+  status: number;
+  /** Bytes of body sent (a 304's none; a body cut short counts what went out). */
+  bytes: number;
 }
 
 export interface DemoSite {
@@ -49,6 +54,8 @@ export interface DemoSite {
   clearFaults(): void;
   requestLog(): LoggedRequest[];
   clearLog(): void;
+  /** The newsroom moves its stories: the home feed of every edition leads with others from now on. */
+  moveStories(): void;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -112,6 +119,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const images = createImageStore(catalog, new Set([SPECIAL_SECTION]));
   const faults = new FaultTable();
   let log: LoggedRequest[] = [];
+  let moves = 0;
+  const versions = new DocumentVersions(now);
   const timers = new Set<NodeJS.Timeout>();
   let rootHost = '';
 
@@ -198,12 +207,15 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       case 'DELETE /__demo/log':
         log = [];
         return json(200, []);
+      case 'POST /__demo/stories/move':
+        moves += 1;
+        return json(200, { moves });
       default:
         return json(404, { message: `No control at ${key}` });
     }
   }
 
-  function send(req: http.IncomingMessage, res: http.ServerResponse, reply: Reply, noStore: boolean): void {
+  function send(req: http.IncomingMessage, res: http.ServerResponse, reply: Reply, noStore: boolean, entry?: LoggedRequest): void {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     res.writeHead(reply.status, {
       ...CORS,
@@ -212,7 +224,30 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       ...(noStore ? { 'Cache-Control': 'no-store' } : {}),
       ...reply.headers,
     });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    const sent = req.method === 'HEAD' ? undefined : body;
+    res.end(sent);
+    if (entry) {
+      entry.status = reply.status;
+      entry.bytes = sent?.length ?? 0;
+    }
+  }
+
+  /**
+   * A document with its validators, or a 304 without a body when the client's copy is current.
+   * "no-cache" lets a browser keep it and ask each time whether it is still current.
+   */
+  function sendDocument(req: http.IncomingMessage, res: http.ServerResponse, reply: Reply, address: string, entry: LoggedRequest): void {
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+    const validators = versions.validators(address, body);
+    const headers = { ...CORS, ETag: validators.etag, 'Last-Modified': validators.lastModified, 'Cache-Control': 'no-cache' };
+    if (clientCopyIsCurrent(req.headers, validators)) {
+      res.writeHead(304, headers);
+      res.end();
+      entry.status = 304;
+      entry.bytes = 0;
+      return;
+    }
+    send(req, res, { ...reply, body, headers: { ...headers, ...reply.headers } }, false, entry);
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -224,9 +259,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       send(req, res, await control(req, url), true);
       return;
     }
-    log.push({ method, host, path: rawPath, time: now() });
+    const entry: LoggedRequest = { method, host, path: rawPath, time: now(), status: 0, bytes: 0 };
+    log.push(entry);
     if (log.length > LOG_LIMIT) log = log.slice(-LOG_LIMIT);
     if (method === 'OPTIONS') {
+      entry.status = 204;
       res.writeHead(204, {
         ...CORS,
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
@@ -245,31 +282,33 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (fault?.kind === 'delay') await sleep(fault.ms);
     if (fault?.kind === 'status') {
       const reply = fault.html !== undefined ? html(fault.status, fault.html) : json(fault.status, { message: fault.message ?? `Demo fault: status ${fault.status}` });
-      send(req, res, reply, true);
+      send(req, res, reply, true, entry);
       return;
     }
     if (fault?.kind === 'notJson') {
-      send(req, res, { status: 200, type: JSON_TYPE, body: fault.body ?? '<!doctype html><title>Bad gateway</title><p>The upstream server sent an error page.</p>' }, true);
+      send(req, res, { status: 200, type: JSON_TYPE, body: fault.body ?? '<!doctype html><title>Bad gateway</title><p>The upstream server sent an error page.</p>' }, true, entry);
       return;
     }
     if (fault?.kind === 'badUtf8') {
       const body = Buffer.concat([Buffer.from('{"message":"'), Buffer.from([0xc3, 0x28, 0xa0, 0xa1, 0xff, 0xfe]), Buffer.from('"}')]);
-      send(req, res, { status: 200, type: JSON_TYPE, body }, true);
+      send(req, res, { status: 200, type: JSON_TYPE, body }, true, entry);
       return;
     }
     if (fault?.kind === 'body') {
-      send(req, res, json(fault.status ?? 200, fault.json), true);
+      send(req, res, json(fault.status ?? 200, fault.json), true, entry);
       return;
     }
     const edition = catalog.editions[editionForHost(host)];
-    const reply = await route(req, url, docContext(edition, `http://${host}`, video !== null));
+    const reply = await route(req, url, docContext(edition, `http://${host}`, video !== null, moves));
     const noStore = reply.type === JSON_TYPE;
     if (fault?.kind === 'slowBody') {
       const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
       res.writeHead(reply.status, { ...CORS, 'Content-Type': reply.type, 'Content-Length': String(body.length), 'Cache-Control': 'no-store', ...reply.headers });
       res.flushHeaders();
+      entry.status = reply.status;
       await sleep(fault.ms);
       res.end(req.method === 'HEAD' ? undefined : body);
+      entry.bytes = req.method === 'HEAD' ? 0 : body.length;
       return;
     }
     if (fault?.kind === 'cutBody') {
@@ -277,11 +316,16 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
       res.writeHead(reply.status, { ...CORS, 'Content-Type': reply.type, 'Content-Length': String(body.length), 'Cache-Control': 'no-store', ...reply.headers });
       res.write(body.subarray(0, Math.floor(body.length / 2)));
+      entry.status = reply.status;
+      entry.bytes = Math.floor(body.length / 2);
       await sleep(50);
       req.socket.destroy();
       return;
     }
-    send(req, res, reply, noStore);
+    // Documents carry validators and answer a matching conditional request with 304; faults above
+    // never do, so a test's broken answer is never taken for a current copy.
+    if (noStore && reply.status === 200 && method === 'GET') sendDocument(req, res, reply, `${host}${rawPath}`, entry);
+    else send(req, res, reply, noStore, entry);
   }
 
   const server = http.createServer((req, res) => {
@@ -321,6 +365,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     requestLog: () => log.map((entry) => ({ ...entry })),
     clearLog: () => {
       log = [];
+    },
+    moveStories: () => {
+      moves += 1;
     },
   };
 }

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { LoggedRequest } from '../demo-site/server';
+import { skipWithoutChromium, startHarness, type Harness } from './harness';
+import { editionHost, openHome, section, settled } from './reader';
+
+/** Live blogs gain an entry every 3 s here, so the app's 10 s refresh always finds a new one. */
+const LIVE_ENTRY_PERIOD_MS = 3_000;
+const isDocument = (r: LoggedRequest) => /\.xml(\?|$)/.test(r.path) || r.path.startsWith('/wp-json/');
+
+interface Seen {
+  status: number;
+  body: unknown;
+}
+
+/** What the page's own script got for each document (a browser turns a 304 into a 200 with its copy). */
+function documentsSeenBy(page: Page): Map<string, Seen[]> {
+  const seen = new Map<string, Seen[]>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (!/\.xml$/.test(url.pathname) && !url.pathname.startsWith('/wp-json/')) return;
+    if (response.request().method() !== 'GET') return;
+    void response
+      .json()
+      .catch(() => null)
+      .then((body: unknown) => {
+        const key = url.pathname + url.search;
+        seen.set(key, [...(seen.get(key) ?? []), { status: response.status(), body }]);
+      });
+  });
+  return seen;
+}
+
+const leadOf = (body: unknown) =>
+  (body as { content: { blockItems: { blockitem: { itemId: number }[] }[] } }).content.blockItems[0]!.blockitem[0]!.itemId;
+
+describe('revalidation against the demo site', { skip: skipWithoutChromium() }, () => {
+  let harness: Harness;
+  let host: string;
+  before(async () => {
+    harness = await startHarness({ liveEntryPeriodMs: LIVE_ENTRY_PERIOD_MS });
+    // The English edition lives on a host of its own, so every document request is cross-origin.
+    host = editionHost(harness, 'english');
+  });
+  after(() => harness?.close());
+
+  const log = () => harness.site.requestLog().filter((r) => r.host === host && isDocument(r));
+  async function startOnce(page: Page): Promise<LoggedRequest[]> {
+    harness.site.clearLog();
+    await openHome(harness, page);
+    await harness.waitForRequests((r) => r.host === host && r.path === '/app-home-feed.xml' && r.status !== 0, 15_000);
+    return log();
+  }
+
+  it("a warm start's documents come back 304 with no body, without a preflight; a moved home feed comes back 200 and fresh", async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
+      const seen = documentsSeenBy(page);
+      const cold = await startOnce(page);
+      assert.deepEqual(cold.map((r) => `${r.path} ${r.status}`), ['/custom-config.xml 200', '/app-home-feed.xml 200']);
+      const coldBytes = cold.reduce((sum, r) => sum + r.bytes, 0);
+
+      await page.reload();
+      const warm = await startOnce(page);
+      assert.deepEqual(warm.map((r) => `${r.path} ${r.status}`), ['/custom-config.xml 304', '/app-home-feed.xml 304']);
+      const warmBytes = warm.reduce((sum, r) => sum + r.bytes, 0);
+      console.log(`# document bytes sent: cold start ${coldBytes}, warm start ${warmBytes}`);
+      assert.equal(warmBytes, 0);
+      assert.equal(harness.site.requestLog().filter((r) => r.method === 'OPTIONS').length, 0, 'a request went out with a preflight');
+
+      harness.site.moveStories();
+      await page.reload();
+      const moved = await startOnce(page);
+      assert.deepEqual(moved.map((r) => `${r.path} ${r.status}`), ['/custom-config.xml 304', '/app-home-feed.xml 200']);
+      assert.ok(moved[1]!.bytes > 1000);
+      // The app's script got the moved feed, not the browser's older copy.
+      const homes = seen.get('/app-home-feed.xml')!;
+      assert.equal(homes.length, 3);
+      assert.equal(leadOf(homes[1]!.body), leadOf(homes[0]!.body));
+      assert.notEqual(leadOf(homes[2]!.body), leadOf(homes[0]!.body));
+      assert.ok(homes.every((answer) => answer.status === 200), 'the page saw a 304');
+    });
+  });
+
+  it('a live blog comes back 200 with its new entries at each refresh', async () => {
+    const live = section('english', 'nation').stories[0]!;
+    assert.equal(live.live, true);
+    const blog = `/wp-json/liveblog/v1/${live.id}/get-entries/1/5189`;
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
+      const seen = documentsSeenBy(page);
+      await openHome(harness, page);
+      harness.site.clearLog();
+      await page.goto(`${harness.origin}/?id=${live.id}`);
+      await page.getByTestId('article-card').waitFor({ state: 'visible', timeout: 20_000 });
+      const deadline = Date.now() + 40_000;
+      while (log().filter((r) => r.path === blog && r.status !== 0).length < 2) {
+        assert.ok(Date.now() < deadline, 'the live blog was not asked for twice');
+        await page.waitForTimeout(250);
+      }
+      const answers = log().filter((r) => r.path === blog);
+      assert.deepEqual(answers.slice(0, 2).map((r) => r.status), [200, 200]);
+      assert.ok(answers.slice(0, 2).every((r) => r.bytes > 0));
+      await page.waitForTimeout(300);
+      const bodies = seen.get(blog)!.map((answer) => (answer.body as { entries: unknown[] }).entries.length);
+      assert.ok(bodies[1]! > bodies[0]!, `entries ${bodies.join(', ')}: the second refresh brought nothing new`);
+    });
+  });
+});
