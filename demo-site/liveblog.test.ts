@@ -94,8 +94,9 @@ describe('live blog', () => {
     assert.equal(typeof (unknown.json() as { message: unknown }).message, 'string');
   });
 
-  it('is never cached, so every refresh reaches the site', async () => {
+  it('is never answered from a cache without asking the site, so every refresh reaches it', async () => {
     const answer = await request(site.port, blogPath(liveId));
-    assert.equal(answer.headers['cache-control'], 'no-store');
+    // "no-cache": a cache may keep it but must ask the site before each use (a 304 when unchanged).
+    assert.equal(answer.headers['cache-control'], 'no-cache');
   });
 });
