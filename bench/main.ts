@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { formatTable, unmeasured, type Figure } from './report';
 
-const PARTS = ['stories', 'requests', 'decoding', 'lists', 'bundle'] as const;
+const PARTS = ['stories', 'requests', 'decoding', 'lists', 'bundle', 'store'] as const;
 type Part = (typeof PARTS)[number];
 
 const SECTION_OF: Record<Part, string> = {
@@ -25,6 +25,7 @@ const SECTION_OF: Record<Part, string> = {
   decoding: 'decoding',
   lists: 'long lists',
   bundle: 'bundle',
+  store: 'store',
 };
 
 interface Options {
@@ -62,6 +63,8 @@ async function runPart(part: Part, options: Options): Promise<Figure[]> {
       return (await import('./browser')).requestFigures(log);
     case 'lists':
       return (await import('./browser')).listFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
+    case 'store':
+      return (await import('./store')).storeFigures(log, options.rounds);
   }
 }
 

@@ -1,8 +1,5 @@
-import {
-  DOCUMENT_STORE_BOUND_BYTES,
-  openDocumentStorage,
-  type DocumentStorage,
-} from '../../Platform/document_storage';
+import type { DocumentStorage } from '../../Platform/document_storage';
+import { DOCUMENT_STORE_BOUND_BYTES } from '../../Platform/document_store_bound';
 import type { Validators } from '../API/api_manager';
 
 /**
@@ -355,12 +352,4 @@ export class DocumentStore {
     this.indexBytes = raw === undefined ? 0 : sizeOf(INDEX_KEY, raw);
     return rows;
   }
-}
-
-let shared: DocumentStore | undefined;
-
-/** The app's one store, in its own storage instance, opened on first use. */
-export function sharedDocumentStore(): DocumentStore {
-  shared ??= new DocumentStore(openDocumentStorage());
-  return shared;
 }

@@ -1,5 +1,6 @@
 import { ApiManager, type GetOptions } from '../API/api_manager';
-import { sharedDocumentStore, type DocumentStore } from './document_store';
+import type { DocumentStore } from './document_store';
+import { sharedDocumentStore } from './shared_document_store';
 import { APIConstants, Endpoints } from '../API/api_constants';
 import { GetCategoryModel } from '../Model/get_category_model';
 import { HomeNewsCategoryModel } from '../Model/home_news_feed_model';
