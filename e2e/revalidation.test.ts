@@ -81,6 +81,38 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
       assert.equal(leadOf(homes[1]!.body), leadOf(homes[0]!.body));
       assert.notEqual(leadOf(homes[2]!.body), leadOf(homes[0]!.body));
       assert.ok(homes.every((answer) => answer.status === 200), 'the page saw a 304');
+
+      // The documents are kept in a storage instance of their own, apart from the preferences.
+      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('documents\\')));
+      const origin = harness.site.editionOrigin('english');
+      assert.ok(kept.includes(`documents\\doc:${origin}/custom-config.xml`), kept.join(', '));
+      assert.ok(kept.includes(`documents\\doc:${origin}/app-home-feed.xml`), kept.join(', '));
+      assert.equal(await page.evaluate(() => localStorage.getItem('mmkv.default\\lang')), 'english');
+    });
+  });
+
+  it('starts as ever when localStorage is all but full of something else, and keeps the preferences', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
+      // A page of the same origin that is not the app: one of the Hindi edition's documents.
+      await page.goto(`${harness.origin}/custom-config.xml`);
+      // Fill the origin's quota with another site's data, leaving a few kilobytes.
+      const left = await page.evaluate(() => {
+        let chunk = 'x'.repeat(256 * 1024);
+        let i = 0;
+        while (chunk.length > 16) {
+          try {
+            localStorage.setItem(`other-${i++}`, chunk);
+          } catch {
+            chunk = chunk.slice(chunk.length / 2);
+          }
+        }
+        return chunk.length;
+      });
+      assert.ok(left <= 16);
+      await openHome(harness, page);
+      await harness.waitForRequests((r) => r.host === host && r.path === '/app-home-feed.xml' && r.status !== 0, 15_000);
+      await page.waitForTimeout(500);
+      assert.equal(await page.evaluate(() => localStorage.getItem('mmkv.default\\lang')), 'english');
     });
   });
 
