@@ -46,8 +46,6 @@ interface Envelope {
 
 const INDEX_KEY = 'index';
 const ENTRY_PREFIX = 'doc:';
-/** A row's share of the index beyond its URL, as serialised (numbers, quotes, validators). */
-const INDEX_ROW_OVERHEAD = 120;
 
 // MMKV's web build refuses a backslash in a key; the envelope keeps the URL itself, so the rare
 // URL that differs from another only by "\" against "%5C" is told apart on reading.
@@ -58,6 +56,9 @@ const entryKey = (url: string) => ENTRY_PREFIX + url.replaceAll('\\', '%5C');
  * on the phone takes about as much for the website's Devanagari and Urdu text.
  */
 const sizeOf = (key: string, value: string) => 2 * (key.length + value.length);
+
+/** A row's share of the serialised index. */
+const rowSize = (url: string, r: Row) => 2 * (JSON.stringify([url, r.bytes, r.used, r.receivedAt, r.etag, r.lastModified]).length + 1);
 
 const textOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 
@@ -147,7 +148,8 @@ export class DocumentStore {
       const key = entryKey(url);
       const value = JSON.stringify(envelope);
       const bytes = sizeOf(key, value);
-      const rowBytes = 2 * (url.length + (validators.etag?.length ?? 0) + (validators.lastModified?.length ?? 0) + INDEX_ROW_OVERHEAD);
+      const row: Row = { bytes, used: this.clock + 1, receivedAt, etag: validators.etag, lastModified: validators.lastModified };
+      const rowBytes = rowSize(url, row);
       if (bytes + rowBytes > this.boundBytes) return false;
       const old = rows.get(url);
       const needed = () => this.entryBytes - (old?.bytes ?? 0) + bytes + this.indexBytes + (old ? 0 : rowBytes);
@@ -171,7 +173,8 @@ export class DocumentStore {
         }
       }
       this.entryBytes += bytes - (old?.bytes ?? 0);
-      rows.set(url, { bytes, used: ++this.clock, receivedAt, etag: validators.etag, lastModified: validators.lastModified });
+      row.used = ++this.clock;
+      rows.set(url, row);
       this.saveIndex();
       return true;
     } catch (error) {
@@ -268,7 +271,10 @@ export class DocumentStore {
       }
     }
     if (oldest === undefined) return false;
-    this.entryBytes -= rows.get(oldest)!.bytes;
+    const row = rows.get(oldest)!;
+    this.entryBytes -= row.bytes;
+    // Until the index is written again, its size is what it will be without this row.
+    this.indexBytes = Math.max(0, this.indexBytes - rowSize(oldest, row));
     rows.delete(oldest);
     this.removeEntry(oldest);
     return true;
