@@ -101,6 +101,9 @@ const isDocument = (r: LoggedRequest) => /\.xml(\?|$)/.test(r.path) || r.path.st
 async function warmStart(log: (line: string) => void, rounds: number): Promise<Figure[]> {
   const { CHROMIUM_MISSING, findChromium, startHarness } = await import('../e2e/harness');
   if (findChromium() === null) throw new Error(CHROMIUM_MISSING);
+  // The other browser parts' harness holds the benchmark's port; with it closed, this one gets the
+  // same port and so the same build, rather than building the app again for another.
+  await (await import('./browser')).closeBrowser();
   const harness: Harness = await startHarness();
   try {
     const host = `english.${harness.rootHost}`;

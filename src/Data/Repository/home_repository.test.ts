@@ -41,7 +41,9 @@ interface SiteDocument {
 function site() {
   const documents = new Map<string, SiteDocument | 'offline'>();
   const requests: { url: string; headers: Record<string, string>; status: number }[] = [];
+  const hooks = { beforeAnswer: () => {} };
   const fetch = (async (input: string, init?: RequestInit) => {
+    hooks.beforeAnswer();
     const headers = { ...(init?.headers as Record<string, string> | undefined) };
     const doc = documents.get(input);
     if (doc === 'offline') throw new Error('fetch failed: java.net.UnknownHostException: Unable to resolve host');
@@ -66,7 +68,7 @@ function site() {
       arrayBuffer: async () => new TextEncoder().encode(body).buffer,
     } as unknown as Response;
   }) as typeof globalThis.fetch;
-  return { documents, requests, fetch };
+  return { documents, requests, fetch, hooks };
 }
 
 const category = (name: string) => JSON.stringify({ config: [{ id: '1', cat_name: name, feed_url: `${base}app-home-feed.xml`, type: 'home' }] });
@@ -285,15 +287,21 @@ describe('revalidation on the phone', () => {
     expect(web.requests.at(-1)).toMatchObject({ status: 304, headers: { 'If-Modified-Since': lastModified } });
   });
 
-  it('asks again without conditions when the kept copy is gone by the time the 304 comes', async () => {
+  it.each<[string, (store: DocumentStore, storage: MemoryStorage) => void]>([
+    ['becomes unreadable', (_store, storage) => storage.map.set([...storage.map.keys()].find((k) => k.startsWith('doc:'))!, '{"v":1,"url"')],
+    ['is replaced by another version', (store) => store.write(`${base}app-single-7.xml`, { content: { sectionItems: [{ itemId: 7, headLine: 'Other' }] } }, { etag: '"b"', lastModified: null })],
+  ])('asks again without conditions when the kept copy %s while the request is out', async (_name, change) => {
     const { web, repository, store, storage } = phone();
     web.documents.set(`${base}app-single-7.xml`, { body: article('Story'), etag: '"a"' });
     await repository.getNewsContent('7');
-    // The copy is unreadable when the 304 comes, though its index still names its validators.
-    const key = [...storage.map.keys()].find((k) => k.startsWith('doc:'))!;
-    storage.map.set(key, '{"v":1,"url"');
+    let once = true;
+    web.hooks.beforeAnswer = () => {
+      if (once) change(store, storage);
+      once = false;
+    };
     await expect(repository.getNewsContent('7')).resolves.toMatchObject({ content: { sectionItems: [expect.objectContaining({ headLine: 'Story' })] } });
     expect(web.requests.map((r) => r.status)).toEqual([200, 304, 200]);
+    expect(web.requests[2]?.headers['If-None-Match']).toBeUndefined();
     expect(store.validators(`${base}app-single-7.xml`)).toEqual({ etag: '"a"', lastModified: null });
   });
 });

@@ -1,4 +1,4 @@
-import { ApiManager, type GetOptions } from '../API/api_manager';
+import { ApiManager, type GetOptions, type Validators } from '../API/api_manager';
 import type { DocumentStore } from './document_store';
 import { sharedDocumentStore } from './shared_document_store';
 import { APIConstants, Endpoints } from '../API/api_constants';
@@ -108,9 +108,11 @@ export class HomeRepository {
     return { url: APIConstants.getURLByLang(Endpoints.article(id)), decode: NewsContentModel.fromJson, encode: (r) => r.toJson() };
   }
 
-  private readKept<T>({ url, decode }: Kept<T>): Stored<T> | undefined {
+  private readKept<T>({ url, decode }: Kept<T>, sent?: Validators): Stored<T> | undefined {
     const kept = this.documentStore.read(url);
     if (kept === undefined) return undefined;
+    // A 304 vouches only for the copy whose validators went with the request.
+    if (sent !== undefined && (kept.validators.etag !== sent.etag || kept.validators.lastModified !== sent.lastModified)) return undefined;
     try {
       return { record: decode(kept.json), receivedAt: kept.receivedAt };
     } catch (error) {
@@ -131,12 +133,12 @@ export class HomeRepository {
     const validators = this.documentStore.validators(url);
     let answer = await this.apiManager.getDocument(url, { ...options, validators });
     if (answer.kind === 'unchanged') {
-      const copy = this.readKept(kept);
+      const copy = validators && this.readKept(kept, validators);
       if (copy !== undefined) {
         this.documentStore.touch(url);
         return copy.record;
       }
-      // The copy went between the request and its answer: ask for the whole document.
+      // The copy went, or changed, between the request and its answer: ask for the whole document.
       answer = await this.apiManager.getDocument(url, options);
       if (answer.kind === 'unchanged') throw new Error(`304 without conditions for ${url}`);
     }
