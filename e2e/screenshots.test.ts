@@ -164,3 +164,77 @@ describe('screenshots of every screen', { skip: skipWithoutChromium(), concurren
     }
   }
 });
+
+/** Where an element lies across the window, and whether it keeps inside the centred column. */
+async function horizontalSpan(locator: Locator): Promise<{ left: number; right: number }> {
+  const box = (await locator.boundingBox())!;
+  return { left: Math.round(box.x), right: Math.round(box.x + box.width) };
+}
+
+/**
+ * On a desktop window and a tablet in portrait the app keeps a phone's layout in a centred column:
+ * the sizes a phone of that width would have, and the drawer, the dialog and the snackbar inside
+ * the column rather than at the window's edges.
+ */
+describe('wide windows', { skip: skipWithoutChromium(), concurrency: 3 }, () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+    mkdirSync(SCREENSHOTS, { recursive: true });
+  });
+  after(() => harness?.close());
+
+  const COLUMN = 600;
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 820, height: 1180 },
+  ]) {
+    for (const edition of ['hindi', 'english', 'urdu'] as const) {
+      it(`${edition}, ${viewport.width} × ${viewport.height}: a centred column ${COLUMN} wide`, async () => {
+        await harness.withPage({ preferences: { lang: edition }, viewport }, async ({ page }) => {
+          const size = `${viewport.width}x${viewport.height}`;
+          const shot = async (name: string) => {
+            await settle(page);
+            await page.screenshot({ path: path.join(SCREENSHOTS, `${edition}-light-${size}-${name}.png`) });
+          };
+          const left = (viewport.width - COLUMN) / 2;
+          const inColumn = async (what: string, locator: Locator) => {
+            const span = await horizontalSpan(locator);
+            assert.ok(span.left >= left - 1 && span.right <= left + COLUMN + 1, `${what} spans ${span.left}–${span.right}, outside the column ${left}–${left + COLUMN}`);
+            return span;
+          };
+
+          await page.goto(harness.origin);
+          const dialog = page.getByTestId('language-dialog');
+          await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+          const dialogSpan = await inColumn('the language dialog', dialog);
+          assert.ok(Math.abs((dialogSpan.left + dialogSpan.right) / 2 - viewport.width / 2) <= 2, 'the dialog is centred');
+          await shot('language-dialog');
+          await dialog.getByRole('button').filter({ hasText: '>' }).click();
+          await waitForHome(page);
+
+          assert.deepEqual(await horizontalSpan(page.getByTestId('screen-column')), { left, right: left + COLUMN });
+          await inColumn('the top bar', page.getByTestId('home-top-bar'));
+          // The sizes of a phone 600 points wide: a tab's label (scaled size 14) is 28 px.
+          const tabLabel = await page.getByTestId('tab-label').first().evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+          assert.equal(tabLabel, 28);
+          await shot('home');
+
+          const drawer = await openDrawer(page);
+          await inColumn('the open drawer', drawer);
+          await shot('drawer');
+          await page.keyboard.press('Escape');
+          await page.mouse.click(edition === 'urdu' ? left + 10 : left + COLUMN - 10, viewport.height / 2);
+          await page.waitForTimeout(600);
+
+          await searchButton(page).click();
+          await page.getByTestId('search-field').press('Enter');
+          const snackbar = page.getByTestId('error-snackbar');
+          await snackbar.waitFor({ state: 'visible' });
+          await inColumn('the snackbar', snackbar);
+          await shot('search-snackbar');
+        });
+      });
+    }
+  }
+});

@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarHost } from './Constants/Widgets/custom_snackbar';
 import { LoadingOverlayHost } from './Constants/Widgets/loading_overlay';
 import { LayoutDirectionProvider } from './Constants/layout_direction';
-import { ScreenUnitsProvider } from './Constants/screen_units';
+import { ScreenColumn, ScreenUnitsProvider } from './Constants/screen_units';
 import { ThemeStore, type AppTheme } from './Constants/theme';
 import { isRightToLeft, type Locale } from './Langauge/locale';
 import { KeyValueStore } from './Platform/key_value_store';
@@ -64,23 +64,25 @@ const MyAppRoot = observer(function MyApp() {
               {...rootDirectionProps(direction)}
             >
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
-              {fontsLoaded || fontError ? (
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme(theme)}
-                  direction={direction}
-                  linking={appLinking}
-                  documentTitle={documentTitle}
-                >
-                  <Stack.Navigator initialRouteName={AppPages.initialRoute} screenOptions={{ headerShown: false }}>
-                    {AppPages.routes.map((route) => (
-                      <Stack.Screen key={route.name} name={route.name} component={route.screen} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              ) : null}
-              <LoadingOverlayHost />
-              <SnackbarHost />
+              <ScreenColumn>
+                {fontsLoaded || fontError ? (
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme(theme)}
+                    direction={direction}
+                    linking={appLinking}
+                    documentTitle={documentTitle}
+                  >
+                    <Stack.Navigator initialRouteName={AppPages.initialRoute} screenOptions={{ headerShown: false }}>
+                      {AppPages.routes.map((route) => (
+                        <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                ) : null}
+                <LoadingOverlayHost />
+                <SnackbarHost />
+              </ScreenColumn>
             </View>
           </LayoutDirectionProvider>
         </ScreenUnitsProvider>

@@ -1,8 +1,9 @@
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from '@native-html/render';
 import { Component, memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent, type TextStyle } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 
 import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
+import { useScreenUnits } from '../screen_units';
 import { useStoryTextScale, useStoryTextStyle } from '../text_scale';
 import { openLink } from './html_links';
 import { htmlElementModels, htmlRenderers } from './html_renderers';
@@ -15,7 +16,7 @@ export interface HTMLToTextProps {
   style?: TextStyle;
   /** Lines to show before the text is cut off (list rows); all when not given. */
   numberOfLines?: number;
-  /** The width that pictures, players and frames may take; the window's width when not given. */
+  /** The width that pictures, players and frames may take; the app's column's width when not given. */
   contentWidth?: number;
 }
 
@@ -83,12 +84,12 @@ function baseStyleFor(style: TextStyle | undefined, direction: LayoutDirection):
  */
 export function useHTMLRenderProps({ style, contentWidth }: Omit<HTMLToTextProps, 'text' | 'numberOfLines'>): HTMLRenderProps {
   const direction = useLayoutDirection();
-  const window = useWindowDimensions();
+  const units = useScreenUnits();
   // Grown by the reader's own text size, and by the font-size setting where the platform does not
   // grow text itself (web).
   const baseStyle = baseStyleFor(useStoryTextStyle(style), direction);
   return {
-    contentWidth: contentWidth ?? window.width,
+    contentWidth: contentWidth ?? units.width,
     baseStyle,
     systemFonts: SYSTEM_FONTS,
     domVisitors: sanitizingDomVisitors,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -40,7 +40,8 @@ export interface CategoryTabViewProps {
 export const CategoryTabView = observer(function CategoryTabView({ controller, tabController, onTabPress }: CategoryTabViewProps) {
   const units = useScreenUnits();
   const direction = useLayoutDirection();
-  const { width } = useWindowDimensions();
+  // The pages are as wide as the app's column, not the window.
+  const { width } = units;
   // The tab control was made for the categories known then; a later refill never adds tabs to it.
   const categories = controller.categoryList.slice(0, tabController.length);
   const routes: CategoryRoute[] = categories.map((category, index) => ({ key: String(index), title: category.cat_name ?? '' }));

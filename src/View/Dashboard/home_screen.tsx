@@ -119,6 +119,8 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
         direction={direction}
         drawerPosition={direction === 'rtl' ? 'right' : 'left'}
         drawerType="front"
+        // The panel's share of the width is a share of the app's column, not of the window.
+        layout={{ width: units.width, height: units.height }}
         // Transparent, so the panel's own rounded corners show.
         drawerStyle={styles.drawerPanel}
         style={styles.drawer}
