@@ -23,12 +23,15 @@ const TABS = ['Nation', 'World', 'Sports'];
 
 let started: Promise<Harness> | null = null;
 
-/** The one harness of the run: site, build and browser, made when a browser part first needs them. */
-async function harness(): Promise<Harness> {
+/**
+ * The one harness of the run: site, build and browser, made when a browser part first needs them.
+ * Its build carries source maps, so that CPU profiles can be read.
+ */
+export async function harness(): Promise<Harness> {
   started ??= (async () => {
     const { CHROMIUM_MISSING, findChromium, startHarness } = await import('../e2e/harness');
     if (findChromium() === null) throw new Error(CHROMIUM_MISSING);
-    return startHarness();
+    return startHarness({}, { sourceMaps: true });
   })();
   return started;
 }
@@ -41,7 +44,7 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** A page of the English edition, its first-launch dialog seen; errors of the app are logged, not thrown. */
-async function visit<T>(h: Harness, log: (line: string) => void, viewport: { width: number; height: number } | undefined, run: (app: AppPage) => Promise<T>): Promise<T> {
+export async function visit<T>(h: Harness, log: (line: string) => void, viewport: { width: number; height: number } | undefined, run: (app: AppPage) => Promise<T>): Promise<T> {
   const app = await h.newPage({ preferences: PREFERENCES, viewport });
   // tsx keeps the names of functions with a helper of its own, which functions sent to the page call.
   await app.context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
@@ -53,14 +56,14 @@ async function visit<T>(h: Harness, log: (line: string) => void, viewport: { wid
   }
 }
 
-const englishHost = (h: Harness) => `english.${h.rootHost}`;
+export const englishHost = (h: Harness) => `english.${h.rootHost}`;
 
-async function englishDocument(h: Harness, path: string): Promise<any> {
+export async function englishDocument(h: Harness, path: string): Promise<any> {
   return getJson(h.site.port, path, englishHost(h));
 }
 
 /** The feed path of each English category by its name, from the site's configuration. */
-async function feedPaths(h: Harness): Promise<Map<string, string>> {
+export async function feedPaths(h: Harness): Promise<Map<string, string>> {
   const config = await englishDocument(h, '/custom-config.xml');
   return new Map((config.config as { cat_name: string; feed_url: string }[]).map((c) => [c.cat_name, new URL(c.feed_url).pathname]));
 }

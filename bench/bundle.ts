@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { PROJECT_DIR } from '../demo-site/web-build';
 import { buildPhoneBundle, PLATFORMS } from '../tools/phone_bundles/bundles';
-import { shown, type Figure } from './report';
+import { atMost, shown, type Figure } from './report';
 import { bytesPerPackage, type SourceMap } from './source_map';
 
 /**
@@ -97,7 +97,7 @@ export async function bundleFigures(log: (line: string) => void): Promise<Figure
       shown(SECTION, "Expo's blank app: JavaScript, raw", kb(blank.raw), 'KB', 'same SDK, same node_modules'),
       shown(SECTION, "Expo's blank app: JavaScript, gzip", kb(blank.gzip), 'KB'),
       shown(SECTION, 'the app / the blank app, raw', app.raw / blank.raw, '×'),
-      shown(SECTION, 'the app / the blank app, gzip', app.gzip / blank.gzip, '×'),
+      atMost(SECTION, 'the app / the blank app, gzip', app.gzip / blank.gzip, '×', 5, '≤ 5×'),
       ...phones,
       ...app.packages
         .slice(0, TOP_PACKAGES)

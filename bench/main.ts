@@ -2,7 +2,7 @@
  * The benchmark: how soon a reader sees stories, how few requests the app makes, what decoding
  * costs, how long lists behave and how big the web build is, each figure beside its target.
  *
- *   npm run bench                      every part (about five minutes; builds the web app)
+ *   npm run bench                      every part (about fifteen minutes; builds the web app)
  *   npm run bench -- decoding bundle   only the parts named
  *   npm run bench -- --rounds 3        fewer page visits in the browser parts
  *   npm run bench -- --json out.json   where the figures go (default bench/results.json)
@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { formatTable, unmeasured, type Figure } from './report';
 
-const PARTS = ['stories', 'requests', 'decoding', 'lists', 'bundle', 'store'] as const;
+const PARTS = ['stories', 'requests', 'decoding', 'lists', 'bundle', 'store', 'slow-phone'] as const;
 type Part = (typeof PARTS)[number];
 
 const SECTION_OF: Record<Part, string> = {
@@ -26,6 +26,7 @@ const SECTION_OF: Record<Part, string> = {
   lists: 'long lists',
   bundle: 'bundle',
   store: 'store',
+  'slow-phone': 'slow phone',
 };
 
 interface Options {
@@ -65,6 +66,8 @@ async function runPart(part: Part, options: Options): Promise<Figure[]> {
       return (await import('./browser')).listFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
     case 'store':
       return (await import('./store')).storeFigures(log, options.rounds);
+    case 'slow-phone':
+      return (await import('./slow_phone')).slowPhoneFigures(log, options.rounds);
   }
 }
 

@@ -1,4 +1,4 @@
-import { bytesPerPackage, bytesPerSource, decodeSegment, packageOf } from './source_map';
+import { bytesPerPackage, bytesPerSource, decodeSegment, packageOf, sourceLookup } from './source_map';
 
 describe('source map segments', () => {
   it.each<[string, number[]]>([
@@ -43,5 +43,23 @@ describe('the package of a source', () => {
     ['__prelude__', '(bundler runtime)'],
   ])('%s belongs to %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
+  });
+});
+
+describe('source lookup', () => {
+  // Line 1: a.ts from 0, pkg from 2, unmapped from 5. Line 2: a.ts from 0, lib from 1.
+  const lookup = sourceLookup({ sources: ['/src/a.ts', '/x/node_modules/@scope/pkg/b.js', '/x/node_modules/lib/c.js'], mappings: 'AAAA,ECAA,G;ADAA,CEAA' });
+
+  it.each<[number, number, number]>([
+    [0, 0, 0],
+    [0, 1, 0],
+    [0, 2, 1],
+    [0, 4, 1],
+    [0, 5, -1],
+    [1, 0, 0],
+    [1, 7, 2],
+    [2, 0, -1],
+  ])('line %i, column %i lies in source %i', (line, column, source) => {
+    expect(lookup(line, column)).toBe(source);
   });
 });

@@ -76,3 +76,48 @@ export function bytesPerPackage(code: string, map: SourceMap): [string, number][
   });
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
+
+/**
+ * A lookup from a generated position (0-based line and column) to the index of the source that the
+ * nearest mapped segment at or before it belongs to; -1 where the code is unmapped.
+ */
+export function sourceLookup(map: SourceMap): (line: number, column: number) => number {
+  // Per generated line: the segments' start columns and sources, in column order.
+  const lines: { columns: number[]; sources: number[] }[] = [];
+  let source = 0;
+  for (const line of map.mappings.split(';')) {
+    const columns: number[] = [];
+    const sources: number[] = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields = decodeSegment(segment);
+      column += fields[0]!;
+      columns.push(column);
+      if (fields.length > 1) {
+        source += fields[1]!;
+        sources.push(source);
+      } else {
+        sources.push(-1);
+      }
+    }
+    lines.push({ columns, sources });
+  }
+  return (line, column) => {
+    const entry = lines[line];
+    if (entry === undefined) return -1;
+    let low = 0;
+    let high = entry.columns.length - 1;
+    let found = -1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      if (entry.columns[middle]! <= column) {
+        found = middle;
+        low = middle + 1;
+      } else {
+        high = middle - 1;
+      }
+    }
+    return found < 0 ? -1 : entry.sources[found]!;
+  };
+}

@@ -1,4 +1,4 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -109,11 +109,30 @@ export interface Harness {
 /** What a test file may set on its demo site; the port and the build are the harness's. */
 export type SiteOptions = Pick<DemoSiteOptions, 'liveEntryPeriodMs'>;
 
-export async function startHarness(siteOptions: SiteOptions = {}): Promise<Harness> {
+export interface BuildOptions {
+  /** A build with source maps beside its scripts, for reading CPU profiles (the benchmark). */
+  sourceMaps?: boolean;
+}
+
+/** Whether the web build in `dir` carries a source map beside its scripts. */
+function hasSourceMaps(dir: string): boolean {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  return existsSync(scripts) && readdirSync(scripts).some((file) => file.endsWith('.js.map'));
+}
+
+export async function startHarness(siteOptions: SiteOptions = {}, buildOptions: BuildOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error(CHROMIUM_MISSING);
   const port = await findFreePort('127.0.0.1', PREFERRED_PORT);
-  await ensureWebBuild({ outDir: BUILD_DIR, settings: demoBuildSettings(port), log: (line) => console.log(`# ${line}`) });
+  const sourceMaps = buildOptions.sourceMaps === true;
+  await ensureWebBuild({
+    outDir: BUILD_DIR,
+    settings: demoBuildSettings(port),
+    log: (line) => console.log(`# ${line}`),
+    ...(sourceMaps
+      ? { command: (dir: string) => ['npx', 'expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir, '--clear'], force: !hasSourceMaps(BUILD_DIR) }
+      : {}),
+  });
   const site = await startDemoSite({ ...siteOptions, port, webBuildDir: BUILD_DIR });
   let browser: Browser;
   try {
