@@ -4,7 +4,7 @@ import { Dimensions, Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../layout_direction';
 import { ScreenUnitsProvider } from '../screen_units';
-import { HTMLToText } from './html_to_text';
+import { HTMLToText, markupFreeText } from './html_to_text';
 
 const CONTENT_WIDTH = 300;
 
@@ -111,6 +111,29 @@ describe('HTMLToText text', () => {
     // Two lines of 14, grown as the device grows its text (the test window's font scale is 2).
     const { fontScale } = Dimensions.get('window');
     expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 28 * fontScale, overflow: 'hidden' });
+  });
+});
+
+describe('a headline without markup', () => {
+  it.each<[string, string, string | null]>([
+    ['entities', 'Tom &amp; Jerry &quot;live&quot; &#8211; caf&#xE9;', 'Tom & Jerry "live" – café'],
+    ['runs of white space, as the renderer collapses them', '  Rain\n\tin   Delhi  ', 'Rain in Delhi'],
+    ['a no-break space, which stays', 'Rs&nbsp;500', 'Rs\u00a0500'],
+    ['a line break written as an entity', 'Rain&#10;today', 'Rain today'],
+    ['a named entity HTML does not know, left as written', 'A &bogus; word', 'A &bogus; word'],
+    ['an escaped tag, which is text', '&lt;b&gt;not bold&lt;/b&gt;', '<b>not bold</b>'],
+    ['a tag, which needs the renderer', 'A <b>bold</b> word', null],
+    ['a lone "<", which the renderer reads', 'a < b', null],
+  ])('reads %s', (_what, html, text) => {
+    expect(markupFreeText(html)).toBe(text);
+  });
+
+  it('clips to the given lines like a headline with markup', async () => {
+    await show('Heavy rain in the hills', { numberOfLines: 3, style: { fontSize: 10, lineHeight: 14 } });
+    const { fontScale } = Dimensions.get('window');
+    const clipBox = screen.toJSON() as unknown as { props: { style: unknown } };
+    expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 42 * fontScale, overflow: 'hidden' });
+    expect(flatStyle(screen.getByText('Heavy rain in the hills'))).toMatchObject({ fontSize: 10, lineHeight: 14 });
   });
 });
 

@@ -1,10 +1,12 @@
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from '@native-html/render';
+import { decodeHTML } from 'entities/decode';
 import { Component, memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 
 import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
 import { useScreenUnits } from '../screen_units';
 import { useStoryTextScale, useStoryTextStyle } from '../text_scale';
+import { AppText } from './app_text';
 import { openLink } from './html_links';
 import { htmlElementModels, htmlRenderers } from './html_renderers';
 import { sanitizingDomVisitors } from './html_sanitize';
@@ -122,21 +124,55 @@ class RenderBoundary extends Component<BoundaryProps, { failed: boolean; key: st
   }
 }
 
-/** A text from the website with its HTML markup drawn and its entities resolved. */
+// HTML's white space (not the no-break space, which stays), as a browser collapses it between words.
+const HTML_SPACES = /[ \t\n\f\r]+/g;
+const HTML_SPACES_AT_ENDS = /^[ \t\n\f\r]+|[ \t\n\f\r]+$/g;
+
+/**
+ * The text of a fragment that holds no markup, as the renderer would show it: entities resolved,
+ * runs of white space one space, none at the ends. Null when the fragment has a tag (or any "<").
+ */
+export function markupFreeText(html: string): string | null {
+  if (html.includes('<')) return null;
+  return decodeHTML(html).replace(HTML_SPACES, ' ').replace(HTML_SPACES_AT_ENDS, '');
+}
+
+/**
+ * A text from the website with its HTML markup drawn and its entities resolved. Most headlines
+ * hold no markup: those are drawn as one text view, without building the renderer's engine for
+ * them, which on a slow phone was most of the time a feed took to show.
+ */
 export const HTMLToText = memo(function HTMLToText({ text, numberOfLines, style, contentWidth }: HTMLToTextProps) {
+  const html = typeof text === 'string' ? text : '';
+  const plain = markupFreeText(html);
+  if (html.trim() === '') return null;
+  return plain !== null ? (
+    <PlainText text={plain} numberOfLines={numberOfLines} style={style} />
+  ) : (
+    <RenderedHTML html={html} numberOfLines={numberOfLines} style={style} contentWidth={contentWidth} />
+  );
+});
+
+function PlainText({ text, numberOfLines, style }: { text: string; numberOfLines?: number; style?: TextStyle }) {
+  const textScale = useStoryTextScale();
+  if (text === '') return null;
+  const clip = numberOfLines === undefined ? undefined : linesClip(style, numberOfLines, textScale);
+  const shown = <AppText story style={clip?.style ?? style}>{text}</AppText>;
+  return clip === undefined ? shown : <View style={clip.box}>{shown}</View>;
+}
+
+function RenderedHTML({ html, numberOfLines, style, contentWidth }: Omit<HTMLToTextProps, 'text'> & { html: string }) {
   const textScale = useStoryTextScale();
   const clip = numberOfLines === undefined ? undefined : linesClip(style, numberOfLines, textScale);
   const props = useHTMLRenderProps({ style: clip?.style ?? style, contentWidth });
-  const html = typeof text === 'string' ? text : '';
   const source = useMemo(() => ({ html }), [html]);
-  if (html.trim() === '') return null;
   const rendered = (
     <RenderBoundary resetKey={html}>
       <RenderHTML source={source} {...props} />
     </RenderBoundary>
   );
   return clip === undefined ? rendered : <View style={clip.box}>{rendered}</View>;
-});
+}
 
 /**
  * A headline cut after n lines. The cut is a box n lines high: a line limit on the renderer's text

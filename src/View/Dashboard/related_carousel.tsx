@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
@@ -11,7 +10,8 @@ import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../Constants/Widgets/news_image';
-import { AUTOPLAY_INTERVAL_MS, configurePan, LEFT_TO_RIGHT, MOVE_ANIMATION, useCentredPages } from '../../Constants/Widgets/story_carousel';
+import { LEFT_TO_RIGHT } from '../../Constants/Widgets/story_carousel';
+import { StoryPager } from '../../Constants/Widgets/story_pager';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { rootDirectionProps } from '../../Platform/root_direction';
 import { Navigation } from '../../Routes/navigation';
@@ -46,28 +46,21 @@ export function RelatedCarousel({ items, width }: RelatedCarouselProps) {
 }
 
 const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: readonly BlockItem[]; width: number; rtl: boolean }) {
-  const pages = useMemo(() => (rtl ? [...items].reverse() : [...items]), [items, rtl]);
-  const { pageWidth, itemAnimation } = useCentredPages(width, PAGE_FRACTION, ENLARGE_FACTOR);
   // Larger text grows the texts under the picture, and the card with them.
   const textScale = useStoryTextScale();
   const height = CAROUSEL_HEIGHT + Math.max(0, textScale - 1) * (CAROUSEL_HEIGHT - PICTURE_HEIGHT);
 
-  const renderItem = useCallback(({ item }: CarouselRenderItemInfo<BlockItem>) => <RelatedCard item={item} />, []);
+  const renderItem = useCallback((item: BlockItem) => <RelatedCard item={item} />, []);
 
   return (
-    <Carousel
-      data={pages}
+    <StoryPager
+      items={items}
       renderItem={renderItem}
-      loop
-      autoplay
-      autoplayInterval={AUTOPLAY_INTERVAL_MS}
-      autoplayDirection={rtl ? 'backward' : 'forward'}
-      defaultIndex={rtl ? pages.length - 1 : 0}
-      itemSize={pageWidth}
-      style={{ width, height }}
-      itemAnimation={itemAnimation}
-      animation={MOVE_ANIMATION}
-      onConfigurePanGesture={configurePan}
+      width={width}
+      height={height}
+      pageFraction={PAGE_FRACTION}
+      enlargeFactor={ENLARGE_FACTOR}
+      rtl={rtl}
       testID="related-carousel"
     />
   );

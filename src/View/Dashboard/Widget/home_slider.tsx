@@ -2,7 +2,6 @@ import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import { useHomeController } from '../../../Controller/hooks';
 import { useLayoutDirection } from '../../../Constants/layout_direction';
@@ -14,14 +13,8 @@ import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { openArticle } from '../../../Constants/Widgets/open_article';
-import {
-  AUTOPLAY_INTERVAL_MS,
-  configurePan,
-  LEFT_TO_RIGHT,
-  MOVE_ANIMATION,
-  pageOf,
-  useCentredPages,
-} from '../../../Constants/Widgets/story_carousel';
+import { LEFT_TO_RIGHT } from '../../../Constants/Widgets/story_carousel';
+import { StoryPager, type StoryPagerHandle } from '../../../Constants/Widgets/story_pager';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 import { a11y } from '../../../Langauge/accessibility_labels';
 import { rootDirectionProps } from '../../../Platform/root_direction';
@@ -57,11 +50,9 @@ export function HomeSlider({ items }: HomeSliderProps) {
 const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderProps & { rtl: boolean }) {
   const controller = useHomeController();
   const units = useScreenUnits();
-  const carousel = useRef<CarouselRef>(null);
+  const carousel = useRef<StoryPagerHandle>(null);
   const count = items.length;
-  const pages = useMemo(() => (rtl ? [...items].reverse() : items), [items, rtl]);
   const width = units.w(100);
-  const { pageWidth, itemAnimation } = useCentredPages(width, PAGE_FRACTION, ENLARGE_FACTOR);
   // Larger text needs a taller card for its three lines and the date; half the growth is picture.
   const textScale = useStoryTextScale();
   const height = SLIDER_HEIGHT * (1 + Math.max(0, textScale - 1) / 2);
@@ -75,38 +66,30 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
   useEffect(() => {
     const carouselController = controller.carouselController;
     carouselController.attach({
-      next: () => (rtl ? carousel.current?.prev() : carousel.current?.next()),
-      scrollTo: (index) => {
-        if (!Number.isInteger(index) || index < 0 || index >= count) return;
-        carousel.current?.scrollTo({ index: pageOf(index, count, rtl), animated: true });
-      },
+      next: () => carousel.current?.next(),
+      scrollTo: (index) => carousel.current?.scrollTo(index),
     });
     return () => carouselController.attach(null);
-  }, [controller, count, rtl]);
+  }, [controller]);
 
-  const onSnapToItem = useCallback((page: number) => controller.setSliderIndex(pageOf(page, count, rtl)), [controller, count, rtl]);
-
-  const renderItem = useCallback(({ item }: CarouselRenderItemInfo<BlockItem>) => <SliderCard item={item} />, []);
+  const onItemChange = useCallback((index: number) => controller.setSliderIndex(index), [controller]);
+  const renderItem = useCallback((item: BlockItem) => <SliderCard item={item} />, []);
 
   return (
-    <Carousel
+    <StoryPager
       ref={carousel}
-      data={pages}
+      items={items}
       renderItem={renderItem}
-      loop
       // Only the page on screen and the two peeking beside it are drawn: the slider is the first
       // thing of the home feed a reader sees, and drawing every card first kept it waiting.
-      renderWindowSize={3}
-      autoplay
-      autoplayInterval={AUTOPLAY_INTERVAL_MS}
-      autoplayDirection={rtl ? 'backward' : 'forward'}
-      defaultIndex={pageOf(startIndex, count, rtl)}
-      itemSize={pageWidth}
-      style={{ width, height }}
-      itemAnimation={itemAnimation}
-      animation={MOVE_ANIMATION}
-      onSnapToItem={onSnapToItem}
-      onConfigurePanGesture={configurePan}
+      windowed
+      width={width}
+      height={height}
+      pageFraction={PAGE_FRACTION}
+      enlargeFactor={ENLARGE_FACTOR}
+      startIndex={startIndex}
+      rtl={rtl}
+      onItemChange={onItemChange}
       testID="home-slider"
     />
   );
