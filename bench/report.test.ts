@@ -7,6 +7,16 @@ describe('figures side by side', () => {
     expect(median([3, 1, 2, 10])).toBe(2.5);
   });
 
+  it.each([
+    // Per-round ratios 2, 3, 6: their median is 3; the ratio of the medians would be 6 / 1, the
+    // mean of the ratios 3.67, the ratio of the means 17 / 5.
+    { a: [2, 9, 6], b: [1, 3, 1], ratio: 3 },
+    // Ratios 4, 3, 6, 5: the median of an even count is the mean of the middle two.
+    { a: [4, 9, 6, 10], b: [1, 3, 1, 2], ratio: 4.5 },
+  ])('compares $a with $b by the median of the per-round ratios', ({ a, b, ratio }) => {
+    expect(medianRatio(a, b)).toBe(ratio);
+  });
+
   it('runs every variant once per round, the first of a round moving on each round, warm-up rounds dropped', async () => {
     const calls: string[] = [];
     const samples = await interleaved(

@@ -82,8 +82,21 @@ describe('live blog', () => {
       hindi.map((e) => e.render),
       (await entries(plainId)).map((e) => e.render),
     );
-    const englishLive = (await getJson(site.port, '/app-category-sports.xml', `english.${site.rootHost}`)).content.sectionItems[0].itemId;
-    assert.match((await entries(englishLive, `english.${site.rootHost}`))[0]!.render, /[A-Za-z]/);
+    // The words of each entry, without the markup around them (whose tags are Latin letters too).
+    const words = (render: string) => render.replace(/<[^>]*>/g, ' ').trim();
+    for (const [edition, script, others] of [
+      ['english', /\p{Script=Latin}{3}/u, /[\p{Script=Devanagari}\p{Script=Arabic}]/u],
+      ['urdu', /\p{Script=Arabic}{3}/u, /[\p{Script=Devanagari}]/u],
+    ] as const) {
+      const host = `${edition}.${site.rootHost}`;
+      const live = (await getJson(site.port, '/app-category-sports.xml', host)).content.sectionItems[0].itemId;
+      const list = await entries(live, host);
+      assert.ok(list.length > 0);
+      for (const entry of list) {
+        assert.match(words(entry.render), script, `${edition}: ${entry.render}`);
+        assert.doesNotMatch(words(entry.render), others, `${edition}: ${entry.render}`);
+      }
+    }
   });
 
   it('serves later pages empty and unknown articles as not found', async () => {

@@ -47,6 +47,18 @@ describe('CORS', () => {
     assert.match(String(answer.headers['access-control-allow-methods']), /\bGET\b/);
     assert.equal(answer.headers['access-control-allow-headers'], 'x-trace, content-type');
   });
+
+  it('keeps preflights in its request log, so a browser test can see that none were sent', async () => {
+    site.clearLog();
+    await request(site.port, '/app-search.xml?search=x', {
+      method: 'OPTIONS',
+      headers: { Host: `english.${site.rootHost}`, Origin: site.origin, 'Access-Control-Request-Method': 'GET' },
+    });
+    assert.deepEqual(
+      site.requestLog().map((r) => [r.method, r.host, r.path]),
+      [['OPTIONS', `english.${site.rootHost}`, '/app-search.xml?search=x']],
+    );
+  });
 });
 
 describe('documents', () => {

@@ -135,6 +135,7 @@ describe('hostile input in the browser', { skip: skipWithoutChromium() }, () => 
             tags: [...doc.querySelectorAll('*')].map((el) => el.tagName.toLowerCase()),
             attributes: [...(frame?.attributes ?? [])].map((a) => a.name),
             src: frame?.getAttribute('src'),
+            allow: frame?.getAttribute('allow') ?? null,
             title: frame?.getAttribute('title') ?? null,
           };
         }, html);
@@ -158,6 +159,8 @@ describe('hostile input in the browser', { skip: skipWithoutChromium() }, () => 
       assert.deepEqual(live.tags, ['html', 'head', 'body', 'iframe']);
       assert.deepEqual(live.attributes.filter((name) => !['class', 'height', 'src', 'width', 'title', 'allow', 'allowfullscreen'].includes(name)), []);
       assert.equal(live.src, liveTvUrl);
+      // The player may go full screen and start on its own: both in the one "allow" the browser keeps.
+      assert.deepEqual(live.allow?.split(';').map((feature) => feature.trim()).sort(), ['autoplay', 'fullscreen']);
       await page.waitForTimeout(2_000);
       assert.deepEqual(ran(), []);
     });
@@ -174,10 +177,12 @@ describe('hostile input in the browser', { skip: skipWithoutChromium() }, () => 
         const segment = /^\/app-single-([^/?#]*)\.xml$/.exec(asked!.path)?.[1];
         assert.ok(segment !== undefined, asked!.path.slice(0, 120));
         assert.equal(decodeURIComponent(segment), id);
-        const documents = harness.site.requestLog().filter((r) => r.path.split('?')[0]!.endsWith('.xml')).map((r) => r.path.replace(/^\/app-single-.*$/, 'article'));
-        assert.deepEqual([...new Set(documents)].sort(), ['/app-home-feed.xml', '/custom-config.xml', 'article']);
         // The site has no such article: the screen waits with its indicator.
         await page.getByTestId('article-loading').waitFor({ state: 'visible' });
+        // Each request counted: an id that climbed out of its segment would ask for the
+        // configuration a second time, which a set of names would hide.
+        const documents = harness.site.requestLog().map((r) => r.path).filter((path) => path.split('?')[0]!.endsWith('.xml'));
+        assert.deepEqual(documents.sort(), ['/app-home-feed.xml', asked!.path, '/custom-config.xml'].sort());
       });
     }
   });

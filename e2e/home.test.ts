@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { PROJECT_DIR } from '../demo-site/web-build';
 import { skipWithoutChromium, startHarness, type Harness, type Preferences } from './harness';
-import { swipe } from './reader';
+import { boxedCharacters, catalog, headlineOf, swipe } from './reader';
 
 /** Screenshots of what a reader sees, for people to look at after a run; git ignores the folder. */
 const SCREENSHOTS = path.join(PROJECT_DIR, 'e2e', 'screenshots');
@@ -118,22 +118,45 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
   it('switching tabs quickly shows only the last selected feed, each story once', async () => {
     await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
       await openHome(harness, page);
+      // Every section page has as many stories as the others: the stories are told apart by their category.
+      const headlinesOf = (slug: string) =>
+        page.evaluate(async (url) => {
+          const doc = (await (await fetch(url)).json()) as { content: { sectionItems: { headLine: string }[] } };
+          return doc.content.sectionItems.map((item) => {
+            const node = document.createElement('div');
+            node.innerHTML = item.headLine;
+            return (node.textContent ?? '').trim();
+          });
+        }, `http://english.${harness.rootHost}/app-category-${slug}.xml`);
+      const business = await headlinesOf('business');
+      const others = [...(await headlinesOf('nation')), ...(await headlinesOf('world'))];
+      assert.ok(business.length > 0 && others.length > 0);
+      assert.deepEqual(business.filter((h) => others.includes(h)), [], 'the demo site shares stories between the sections');
+      /** Of each drawn row, the category its headline belongs to. */
+      const categoriesOf = (rows: string[]) =>
+        rows.map((row) => (business.some((h) => row.includes(h)) ? 'business' : others.some((h) => row.includes(h)) ? 'other tab' : `none: ${row}`));
       // The first tab's answer comes back last.
       harness.site.setFault('/app-category-nation.xml', { kind: 'delay', ms: 1_500 });
+      const lateAnswer = page.waitForResponse((response) => response.url().includes('/app-category-nation.xml'));
       await tab(page, 'Nation').click();
       await tab(page, 'World').click();
       await tab(page, 'Business').click();
-      await page.waitForTimeout(500);
+      await page.waitForFunction(
+        (headlines) => [...document.querySelectorAll('[data-testid="section-list"]')].some((list) => {
+          const rect = list.getBoundingClientRect();
+          return rect.width > 0 && rect.left > -1 && rect.left < window.innerWidth / 2 && headlines.some((h) => (list.textContent ?? '').includes(h));
+        }),
+        business,
+      );
       const shown = await sectionHeadlines(page);
-      await page.waitForTimeout(2_000);
+      await lateAnswer;
+      // The late answer has been handed to the page; one more frame for anything it would draw.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       const later = await sectionHeadlines(page);
       assert.deepEqual(later, shown, 'a late answer of another tab changed the list');
       assert.equal(new Set(later).size, later.length, 'a story is listed twice');
-      const business = await page.evaluate(async (url) => {
-        const doc = (await (await fetch(url)).json()) as { content: { sectionItems: { headLine: string }[] } };
-        return doc.content.sectionItems.length;
-      }, `http://english.${harness.rootHost}/app-category-business.xml`);
-      assert.equal(later.length, business, 'the list holds more or fewer than the business page');
+      assert.deepEqual(categoriesOf(later), later.map(() => 'business'), 'the list holds stories of another tab');
+      assert.equal(later.length, business.length, 'the list holds more or fewer than the business page');
     });
   });
 
@@ -208,7 +231,12 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
           return dots.findIndex((dot) => getComputedStyle(dot).backgroundColor === 'rgb(33, 150, 243)');
         });
       assert.equal(await current(), 0);
-      await page.waitForTimeout(5_000);
+      // It moves every 4 s: well within 10 s unless it never does.
+      await page.waitForFunction(
+        (active) => [...document.querySelectorAll('[data-testid^="slider-dot-"]')].findIndex((dot) => getComputedStyle(dot).backgroundColor === active) > 0,
+        'rgb(33, 150, 243)',
+        { timeout: 10_000 },
+      );
       assert.notEqual(await current(), 0, 'the slider stayed on its first page');
     });
   });
@@ -270,8 +298,11 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
           await page.waitForTimeout(600);
           await shot('drawer');
           // Devanagari and Arabic script must come out as glyphs: the app's font or Noto, never boxes.
-          const missing = await page.evaluate(() => document.fonts.check('16px MuktaSemiBold'));
-          assert.ok(missing, 'the app font is not loaded');
+          for (const text of [headlineOf(catalog.editions.hindi.all[0]!), headlineOf(catalog.editions.urdu.all[0]!)]) {
+            assert.deepEqual(await boxedCharacters(page, text), [], `drawn as boxes in "${text}"`);
+          }
+          // The check sees a box where there is one: a private-use character no font draws.
+          assert.deepEqual(await boxedCharacters(page, 'a\ue000'), ['\ue000']);
         });
       });
     }

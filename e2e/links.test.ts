@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
+import { articleHeadline, catalog, headlineOf, waitForArticle } from './reader';
 
 describe('start-up loads and incoming links', { skip: skipWithoutChromium() }, () => {
   let harness: Harness;
@@ -22,9 +23,14 @@ describe('start-up loads and incoming links', { skip: skipWithoutChromium() }, (
   });
 
   it('opens the article a link names once the home screen is up', async () => {
+    // The default edition is Hindi: the link names one of its stories, not the first in a list.
+    const story = catalog.editions.hindi.all[3]!;
     await harness.withPage({}, async ({ page }) => {
-      await page.goto(`${harness.origin}/?id=4101000`);
+      await page.goto(`${harness.origin}/?id=${story.id}`);
       await page.getByTestId('news-details-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      const screen = await waitForArticle(page);
+      assert.equal(await articleHeadline(screen), headlineOf(story));
+      assert.ok(harness.site.requestLog().some((r) => r.path === `/app-single-${story.id}.xml`));
       // The home screen stays below the article.
       assert.equal(await page.getByTestId('home-screen').count(), 1);
     });

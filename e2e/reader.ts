@@ -194,3 +194,26 @@ export async function dragAcross(page: Page, target: Locator, from: number, to: 
 
 /** A finger swipe across the category pages, from `from` to `to` (fractions of the width). */
 export const swipe = (page: Page, from: number, to: number) => dragAcross(page, page.getByTestId('category-pages'), from, to, 0.6);
+
+/**
+ * The characters of `text` that the page draws as the missing-glyph box, in the app's font with
+ * the fallbacks the browser picks for a script that font lacks: each character is drawn alone and
+ * compared, pixel by pixel, with the box drawn for a code point that no font has.
+ */
+export async function boxedCharacters(page: Page, text: string): Promise<string[]> {
+  // No named functions inside: the test runner's compiler would wrap them in a helper the page lacks.
+  return page.evaluate(async (characters) => {
+    await document.fonts.ready;
+    const canvas = document.createElement('canvas');
+    canvas.width = 48;
+    canvas.height = 48;
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    context.font = '24px MuktaSemiBold';
+    const pictures = ['\u{10FFFD}', ...characters].map((character) => {
+      context.clearRect(0, 0, 48, 48);
+      context.fillText(character, 8, 32);
+      return context.getImageData(0, 0, 48, 48).data.join(',');
+    });
+    return characters.filter((character, at) => character.trim() !== '' && pictures[at + 1] === pictures[0]);
+  }, [...text]);
+}

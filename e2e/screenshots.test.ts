@@ -11,8 +11,10 @@ import { skipWithoutChromium, startHarness, type Harness } from './harness';
 import {
   articleOnTop,
   backArrow,
+  boxedCharacters,
   catalog,
   editionHost,
+  headlineOf,
   leadStoryOnScreen,
   liveTvButton,
   openDrawer,
@@ -38,8 +40,8 @@ async function settle(page: Page): Promise<void> {
       const inView = rect.width > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth;
       return inView && !image.complete;
     }).length === 0;
-  const started = Date.now();
-  await page.waitForFunction(pending, undefined, { timeout: 5_000 }).catch(() => console.log(`# pictures still loading after ${Date.now() - started} ms`));
+  // A picture that never comes in is a fault of the run, not a screenshot to look at.
+  await page.waitForFunction(pending, undefined, { timeout: 10_000 });
   await page.waitForTimeout(300);
 }
 
@@ -143,10 +145,19 @@ describe('screenshots of every screen', { skip: skipWithoutChromium(), concurren
           await liveTvButton(page).click();
           // The player page inside the generated one draws its first frames.
           const player = await waitForFrame(page, (url) => url === `http://${editionHost(harness, edition)}/live-tv`);
-          await player
-            .waitForFunction(() => (document.querySelector('canvas')?.width ?? 0) > 1, undefined, { timeout: 5_000 })
-            .catch(() => console.log(`# ${edition}, ${theme}: the player's picture has no size`));
-          await player.evaluate(() => new Promise((resolve) => setTimeout(resolve, 800)));
+          // Sized, and drawn: more than one colour on the canvas. A player that draws nothing fails the run.
+          await player.waitForFunction(
+            () => {
+              const canvas = document.querySelector('canvas');
+              if (canvas === null || canvas.width <= 1 || canvas.height <= 1) return false;
+              const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+              const first = data.slice(0, 4).join();
+              for (let at = 4; at < data.length; at += 4 * 101) if (data.slice(at, at + 4).join() !== first) return true;
+              return false;
+            },
+            undefined,
+            { timeout: 10_000 },
+          );
           await shot('live-tv');
           await backArrow(page.getByTestId('live-tv-screen')).click();
           await page.getByTestId('live-tv-screen').waitFor({ state: 'detached' });
@@ -158,7 +169,10 @@ describe('screenshots of every screen', { skip: skipWithoutChromium(), concurren
           await page.waitForTimeout(600);
           await shot('web-stories');
 
-          assert.ok(await page.evaluate(() => document.fonts.check('16px MuktaSemiBold')), 'the app font is not loaded');
+          // Devanagari and Arabic script must come out as glyphs: the app's font or Noto, never boxes.
+          for (const text of [headlineOf(catalog.editions.hindi.all[0]!), headlineOf(catalog.editions.urdu.all[0]!)]) {
+            assert.deepEqual(await boxedCharacters(page, text), [], `drawn as boxes in "${text}"`);
+          }
         });
       });
     }

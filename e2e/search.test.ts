@@ -42,8 +42,9 @@ describe('the search screen', { skip: skipWithoutChromium() }, () => {
 
   const shownResults = async (page: Page, count: number) => {
     const results = page.getByTestId('search-result');
+    // Exactly the expected number drawn: a list still filling or one with stale rows keeps waiting.
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="search-result"]').length === n, count);
     if (count > 0) await results.nth(count - 1).waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
     return results.evaluateAll((nodes) => nodes.map((node) => ((node as HTMLElement).innerText.split('\n')[0] ?? '').trim()));
   };
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
+import { editionHost, leadStoryOnScreen, openHome, section, settled, tab, waitForArticle } from './reader';
 
 describe('app start', { skip: skipWithoutChromium() }, () => {
   let harness: Harness;
@@ -49,4 +50,30 @@ describe('app start', { skip: skipWithoutChromium() }, () => {
       });
     });
   }
+
+  it('reads the categories, a section, an article and a search in every edition without one CORS preflight', async () => {
+    for (const lang of ['hindi', 'english', 'urdu'] as const) {
+      harness.site.clearLog();
+      await harness.withPage({ preferences: settled({ lang }) }, async ({ page }) => {
+        await openHome(harness, page);
+        await tab(page, section(lang, 'nation').name).click();
+        await (await leadStoryOnScreen(page)).click();
+        await waitForArticle(page);
+        await page.goBack();
+        await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+        await page.getByTestId('home-top-bar').getByRole('button').filter({ has: page.getByTestId('search-icon') }).click();
+        await page.getByTestId('search-field').fill('a');
+        await page.getByTestId('search-field').press('Enter');
+        await harness.waitForRequests((r) => r.path.startsWith('/app-search.xml'), 10_000);
+      });
+      const log = harness.site.requestLog();
+      const host = editionHost(harness, lang);
+      // The reads did reach the edition's own host (cross-origin from the app's page but in Hindi).
+      for (const prefix of ['/custom-config.xml', '/app-home-feed.xml', '/app-category-nation.xml', '/app-single-', '/app-search.xml']) {
+        assert.ok(log.some((r) => r.method === 'GET' && r.host === host && r.path.startsWith(prefix)), `${lang}: no GET ${prefix}`);
+      }
+      // A header of our own on a cross-origin GET would make the browser ask with OPTIONS first.
+      assert.deepEqual(log.filter((r) => r.method === 'OPTIONS').map((r) => `${r.host}${r.path}`), [], lang);
+    }
+  });
 });

@@ -89,9 +89,9 @@ describe('iframeEmbedPage', () => {
 });
 
 describe('liveTvEmbedPage', () => {
-  it('frames the player page with full screen allowed', () => {
+  it('frames the player page, which may go full screen and play on its own', () => {
     expect(liveTvEmbedPage('https://tv/live')).toBe(
-      '<html><body><iframe class="embed-responsive-item" src="https://tv/live" allowFullScreen="true" allow="fullscreen" allow="autoplay" height="100%" width="100%"></iframe></body></html>',
+      '<html><body><iframe class="embed-responsive-item" src="https://tv/live" allowFullScreen="true" allow="fullscreen; autoplay" height="100%" width="100%"></iframe></body></html>',
     );
   });
 
@@ -104,12 +104,12 @@ describe('liveTvEmbedPage', () => {
   it.each(HOSTILE_URLS)('with %j holds one frame on exactly that address', (url) => {
     const elements = elementsOf(liveTvEmbedPage(url));
     expect(elements.map((element) => element.name)).toEqual(['html', 'body', 'iframe']);
-    // A duplicate attribute keeps its first value, as in a browser.
+    // Parsed as a browser parses it: one "allow" that grants both, so playing on its own is not lost.
     expect(elements[2]!.attribs).toEqual({
       class: 'embed-responsive-item',
       src: url,
       allowfullscreen: 'true',
-      allow: 'fullscreen',
+      allow: 'fullscreen; autoplay',
       height: '100%',
       width: '100%',
     });

@@ -53,14 +53,18 @@ export function iframeEmbedPage(websiteURL: string, title = ''): string {
 }
 
 /**
- * The live TV page: a full-size frame on the player page that may go full screen. "allow" is written
- * twice as the publisher's page always had it (a browser keeps the first).
+ * What the live TV player may do: go full screen, and start playing on its own when the screen
+ * opens. One "allow" attribute lists both: a second "allow" would be dropped by the browser, and
+ * with it the permission to play.
  */
+export const LIVE_TV_PERMISSIONS = 'fullscreen; autoplay';
+
+/** The live TV page: a full-size frame on the player page with the permissions above. */
 export function liveTvEmbedPage(playerURL: string, title = ''): string {
   const named = title.trim() === '' ? '' : ` title="${escapeHtmlAttribute(title)}"`;
   return (
     '<html><body><iframe class="embed-responsive-item" src="' +
     escapeHtmlAttribute(playerURL) +
-    `" allowFullScreen="true" allow="fullscreen" allow="autoplay" height="100%" width="100%"${named}></iframe></body></html>`
+    `" allowFullScreen="true" allow="${LIVE_TV_PERMISSIONS}" height="100%" width="100%"${named}></iframe></body></html>`
   );
 }

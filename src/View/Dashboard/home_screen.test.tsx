@@ -2,9 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEventAsync, getDefaultNormalizer, renderAsync, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../../Constants/layout_direction';
 import { ScreenUnitsProvider } from '../../Constants/screen_units';
+import { InertView } from '../../Constants/Widgets/inert_view';
 import { HomeController, PreferenceKeys } from '../../Controller/home_controller';
 import { Registry } from '../../Controller/registry';
 import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
@@ -304,14 +306,22 @@ describe('the top bar', () => {
     await showHome();
     // The navigator's own listener; the last one added hears the back first.
     const before = backListeners.length;
+    // The drawer as it is drawn: open or closed, and its panel in reach of a screen reader or not.
+    const drawerOpen = () => ({
+      open: screen.UNSAFE_root.findByType(Drawer).props.open as boolean,
+      inReach: !(screen.UNSAFE_root.findByType(InertView).props.inert as boolean),
+    });
+    expect(drawerOpen()).toEqual({ open: false, inReach: false });
 
     await fireEventAsync.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(drawerOpen()).toEqual({ open: true, inReach: true });
     expect(backListeners).toHaveLength(before + 1);
     let handled: boolean | null | undefined;
     await act(async () => {
       handled = backListeners[backListeners.length - 1]?.();
     });
     expect(handled).toBe(true);
+    expect(drawerOpen()).toEqual({ open: false, inReach: false });
     expect(backListeners).toHaveLength(before);
   });
 });

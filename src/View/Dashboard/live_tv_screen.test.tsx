@@ -42,7 +42,7 @@ async function homeFeedWith(livetvurl: string) {
 const frameUri = (): string => screen.getByTestId('live-tv-frame').props.source.uri;
 
 const PAGE =
-  /^<html><body><iframe class="embed-responsive-item" src="([^"<>]*)" allowFullScreen="true" allow="fullscreen" allow="autoplay" height="100%" width="100%" title="[^"<>]+"><\/iframe><\/body><\/html>$/;
+  /^<html><body><iframe class="embed-responsive-item" src="([^"<>]*)" allowFullScreen="true" allow="fullscreen; autoplay" height="100%" width="100%" title="[^"<>]+"><\/iframe><\/body><\/html>$/;
 
 const unescapeAttribute = (value: string) =>
   value.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');

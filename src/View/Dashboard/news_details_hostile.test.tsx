@@ -50,7 +50,14 @@ const HOSTILE_HTML = [
 ].join('\n');
 
 const SAFE_LINK = 'https://site.test/news/8';
-const FIELD_HTML = `<p>Readable text</p>\n${HOSTILE_HTML}\n<p><a href="${SAFE_LINK}">safe link</a></p>`;
+// One of each medium from the web, so that the check of what is framed, played and shown has
+// something of every kind to see.
+const SAFE_MEDIA = [
+  '<video src="https://cdn.site.test/clip.mp4" poster="https://cdn.site.test/poster.jpg"></video>',
+  '<audio src="https://cdn.site.test/report.mp3"></audio>',
+  '<iframe src="https://player.site.test/embed/1"></iframe>',
+].join('\n');
+const FIELD_HTML = `<p>Readable text</p>\n${HOSTILE_HTML}\n${SAFE_MEDIA}\n<p><a href="${SAFE_LINK}">safe link</a></p>`;
 
 const article = {
   itemId: 7,
@@ -178,21 +185,29 @@ describe('an article with hostile HTML in every field', () => {
   }, 30_000); // some forty taps through the renderer's nested texts take seconds on a busy machine
 
   it('frames, plays and shows pictures from web addresses only', async () => {
+    // Sound has no view of its own to carry its address: the player is asked for it.
+    const audio = jest.requireMock<typeof import('expo-audio')>('expo-audio');
+    const played = jest.spyOn(audio, 'useAudioPlayer');
     await openHostileArticle();
-    const sources: string[] = [];
+    const sources: { kind: string; uri: string }[] = played.mock.calls.map(([source]) => ({ kind: 'sound', uri: String(source) }));
+    const uriOf = (value: unknown): unknown => (value !== null && typeof value === 'object' ? (value as { uri?: unknown }).uri : value);
     const collect = (node: unknown): void => {
       if (node === null || typeof node !== 'object') return;
       if (Array.isArray(node)) return node.forEach(collect);
-      const { props, children } = node as { props: Record<string, unknown>; children: unknown[] | null };
-      for (const key of ['source', 'src', 'uri', 'poster']) {
-        const value = props[key];
-        const uri = typeof value === 'string' ? value : (value as { uri?: unknown } | undefined)?.uri;
-        if (typeof uri === 'string') sources.push(uri);
-      }
+      const { type, props, children } = node as { type: string; props: Record<string, unknown>; children: unknown[] | null };
+      const found: [string, unknown][] = [];
+      // expo-image takes a list of sources; the web view one source; the video view a player.
+      if (type.includes('ExpoImage')) found.push(...[props.source].flat().map((source): [string, unknown] => ['picture', uriOf(source)]));
+      else if (props.source !== undefined) found.push(['frame', uriOf(props.source)]);
+      if (props.player !== undefined) found.push(['video', uriOf((props.player as { source?: unknown }).source)]);
+      for (const key of ['src', 'uri', 'poster']) if (props[key] !== undefined) found.push([key, props[key]]);
+      for (const [kind, uri] of found) sources.push({ kind, uri: String(uri) });
       (children ?? []).forEach(collect);
     };
     collect(screen.toJSON());
+    // Each kind is there, so a prop read the wrong way shows as a missing kind, not as a pass.
+    expect(new Set(sources.map(({ kind }) => kind))).toEqual(new Set(['picture', 'frame', 'video', 'sound']));
     // Inline SVG is drawn as a picture of its own (cleaned) markup; everything else must be on the web.
-    expect(sources.filter((uri) => !/^https:\/\/|^data:image\/svg\+xml/.test(uri))).toEqual([]);
+    expect(sources.filter(({ uri }) => !/^https:\/\/|^data:image\/svg\+xml/.test(uri))).toEqual([]);
   });
 });
