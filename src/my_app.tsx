@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from './Constants/Widgets/custom_snackbar';
 import { LoadingOverlayHost } from './Constants/Widgets/loading_overlay';
+import { interfaceEditionOf } from './Constants/editions';
 import { LayoutDirectionProvider } from './Constants/layout_direction';
 import { ScreenColumn, ScreenUnitsProvider } from './Constants/screen_units';
 import { ThemeStore, type AppTheme } from './Constants/theme';
@@ -95,10 +96,7 @@ const MyAppRoot = observer(function MyApp() {
 export const MyApp = Object.assign(MyAppRoot, {
   /** The locale of the stored language: "hindi" (or nothing) is "hi", "english" is "en", anything else "ar". */
   getLocale(): Locale {
-    const lang = KeyValueStore.getString('lang') ?? 'hindi';
-    if (lang === 'hindi') return { languageCode: 'hi' };
-    if (lang === 'english') return { languageCode: 'en' };
-    return { languageCode: 'ar' };
+    return { languageCode: interfaceEditionOf(KeyValueStore.getString('lang')).locale };
   },
 });
 

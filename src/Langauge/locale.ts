@@ -1,5 +1,6 @@
 import { action, observable } from 'mobx';
 
+import { editionWithLocale } from '../Constants/editions';
 import { Language, type TranslationKey } from './langauge_change';
 
 /** A locale as the app uses it: a language code and, in principle, a country code. */
@@ -22,7 +23,7 @@ export const currentLocale = {
 
 /** True while the interface reads right to left (the Urdu choice). */
 export function isRightToLeft(): boolean {
-  return state.get()?.languageCode === 'ar';
+  return editionWithLocale(state.get()?.languageCode)?.direction === 'rtl';
 }
 
 /**

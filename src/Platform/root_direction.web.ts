@@ -1,17 +1,9 @@
+import { editionWithLocale } from '../Constants/editions';
 import { currentLocale } from '../Langauge/locale';
 
 /** The language of the interface as a document language; the "ar" locale is the Urdu choice. */
 function documentLanguage(): string | undefined {
-  switch (currentLocale.get()?.languageCode) {
-    case 'hi':
-      return 'hi';
-    case 'en':
-      return 'en';
-    case 'ar':
-      return 'ur';
-    default:
-      return undefined;
-  }
+  return editionWithLocale(currentLocale.get()?.languageCode)?.htmlLang;
 }
 
 /**

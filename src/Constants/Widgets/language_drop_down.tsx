@@ -4,6 +4,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import { Pressable, StyleSheet, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { a11y } from '../../Langauge/accessibility_labels';
+import { EDITIONS } from '../editions';
 import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
 import { useScreenUnits, type ScreenUnits } from '../screen_units';
 import { darkTheme, lightTheme, ThemeStore } from '../theme';
@@ -11,7 +12,7 @@ import { AppText } from './app_text';
 import { MenuLayer } from './menu_layer';
 
 /** The languages offered, shown untranslated. */
-export const LANGUAGE_CHOICES = ['English', 'Hindi', 'Urdu'] as const;
+export const LANGUAGE_CHOICES: readonly string[] = EDITIONS.map((edition) => edition.label);
 
 export interface LanguageDropDownProps {
   /** The text shown as the current value; a value that is no choice shows `hint` instead. */
@@ -61,7 +62,7 @@ export const LanguageDropDown = observer(function LanguageDropDown({ value, hint
   const waitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(waitTimer.current), []);
 
-  const isChoice = (LANGUAGE_CHOICES as readonly string[]).includes(value);
+  const isChoice = LANGUAGE_CHOICES.includes(value);
   const shown = isChoice ? value : (hint ?? '');
 
   const openMenu = useCallback(() => {

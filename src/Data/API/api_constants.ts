@@ -1,4 +1,5 @@
 import { buildSettings } from '../../build_settings';
+import { DEFAULT_EDITION, editionWithId } from '../../Constants/editions';
 import { wellFormed } from '../../Constants/well_formed';
 import { KeyValueStore } from '../../Platform/key_value_store';
 
@@ -9,8 +10,11 @@ export const APIConstants = {
    * from the store on every call, so a change takes effect with the next request.
    */
   getURLByLang(path: string): string {
-    const lang = KeyValueStore.getString('lang') ?? 'hindi';
-    const host = lang === 'hindi' ? buildSettings.rootHost : `${lang}.${buildSettings.rootHost}`;
+    const lang = KeyValueStore.getString('lang') ?? DEFAULT_EDITION.id;
+    // A value that names no edition (the app never stores one) stands for its host's first label, as ever.
+    const edition = editionWithId(lang);
+    const subdomain = edition === undefined ? lang : edition.subdomain;
+    const host = subdomain === null ? buildSettings.rootHost : `${subdomain}.${buildSettings.rootHost}`;
     return `${buildSettings.siteScheme}://${host}/${path}`;
   },
 };

@@ -1,0 +1,53 @@
+/**
+ * The three editions of the website and everything the choice of one decides: the stored value,
+ * the label the drop-down offers, the interface locale, the website's host, the text direction,
+ * the page's language and the push service's language tag. The one place these are spelled.
+ */
+export interface Edition {
+  /** The stored "lang" value. */
+  readonly id: 'hindi' | 'english' | 'urdu';
+  /** As the language drop-down offers it, in every interface language alike. */
+  readonly label: 'Hindi' | 'English' | 'Urdu';
+  /** The language code of the interface locale, also the push service's language tag ("ar" names the Urdu tables). */
+  readonly locale: 'hi' | 'en' | 'ar';
+  /** The first label of the edition's host before the root host; null for the root host itself. */
+  readonly subdomain: 'english' | 'urdu' | null;
+  readonly direction: 'ltr' | 'rtl';
+  /** The document language of the web build's page, so screen readers speak with the right voice. */
+  readonly htmlLang: 'hi' | 'en' | 'ur';
+}
+
+export type EditionId = Edition['id'];
+
+const HINDI: Edition = { id: 'hindi', label: 'Hindi', locale: 'hi', subdomain: null, direction: 'ltr', htmlLang: 'hi' };
+const ENGLISH: Edition = { id: 'english', label: 'English', locale: 'en', subdomain: 'english', direction: 'ltr', htmlLang: 'en' };
+const URDU: Edition = { id: 'urdu', label: 'Urdu', locale: 'ar', subdomain: 'urdu', direction: 'rtl', htmlLang: 'ur' };
+
+/** The editions in the order the language drop-down lists them. */
+export const EDITIONS: readonly Edition[] = [ENGLISH, HINDI, URDU];
+
+/** The edition of a first launch, before any choice is stored. */
+export const DEFAULT_EDITION = HINDI;
+
+/** The edition a stored "lang" value names exactly; undefined for any other value. */
+export function editionWithId(id: string | undefined): Edition | undefined {
+  return EDITIONS.find((edition) => edition.id === id);
+}
+
+/** The edition of a drop-down label; undefined for any other text. */
+export function editionWithLabel(label: string): Edition | undefined {
+  return EDITIONS.find((edition) => edition.label === label);
+}
+
+/**
+ * The edition whose interface a stored "lang" value shows: "hindi" (or nothing) is Hindi,
+ * "english" is English and anything else is Urdu.
+ */
+export function interfaceEditionOf(stored: string | undefined): Edition {
+  return editionWithId(stored ?? DEFAULT_EDITION.id) ?? URDU;
+}
+
+/** The edition of an interface locale's language code; undefined for any other code. */
+export function editionWithLocale(languageCode: string | undefined): Edition | undefined {
+  return EDITIONS.find((edition) => edition.locale === languageCode);
+}
