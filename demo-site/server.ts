@@ -11,6 +11,7 @@ import { liveBlogDoc } from './liveblog';
 import { clientCopyIsCurrent, DocumentVersions } from './revalidation';
 import { articleWebPage, bulletinEmbedPage, liveTvPage, webStoriesIndexPage, webStoryPage } from './pages';
 import { serveWebBuild, type Reply } from './static-files';
+import { securityHeaders } from '../tools/web_export/policy';
 
 export type { Fault, FaultPattern } from './faults';
 export type { EditionId } from './catalog';
@@ -67,6 +68,7 @@ const HTML_TYPE = 'text/html; charset=utf-8';
 const json = (status: number, value: unknown): Reply => ({ status, type: JSON_TYPE, body: JSON.stringify(value) });
 const html = (status: number, body: string): Reply => ({ status, type: HTML_TYPE, body });
 const CORS = { 'Access-Control-Allow-Origin': '*' };
+const CAREFUL = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'strict-origin-when-cross-origin' };
 
 /** A Host header safe to echo into documents; anything odd falls back to the root host. */
 function cleanHost(header: string | undefined, fallback: string): string {
@@ -177,7 +179,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     }
     if (p === '/media/bulletin.webm' && video) return videoReply(video, req.headers.range);
     if (p.endsWith('.xml') || p.startsWith('/wp-json/')) return json(404, { message: `No document at ${p}` });
-    const file = await serveWebBuild(webBuildDir, p);
+    // The app's files carry the app's policy, as the publisher's host is told to send it; the website's own pages keep theirs.
+    const built = await serveWebBuild(webBuildDir, p);
+    const file: Reply = { ...built, headers: { ...built.headers, ...securityHeaders({ rootHost, siteScheme: 'http' }) } };
     // Browsers ask for a favicon whatever the page says; a build without one gets ours rather than a 404.
     if (file.status === 404 && p === '/favicon.ico') {
       const icon = images.get('favicon.png');
@@ -219,6 +223,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     res.writeHead(reply.status, {
       ...CORS,
+      ...CAREFUL,
       'Content-Type': reply.type,
       'Content-Length': String(body.length),
       ...(noStore ? { 'Cache-Control': 'no-store' } : {}),

@@ -9,7 +9,7 @@ export const PROJECT_DIR = path.resolve(__dirname, '..');
 export const STAMP_FILE = '.demo-build-stamp.json';
 
 /** What the app's sources are: a change to any of them makes a build stale. Test files never reach the bundle. */
-const INPUT_DIRS = ['src', 'assets', 'Assets', 'public'];
+const INPUT_DIRS = ['src', 'assets', 'Assets', 'public', 'tools/web_export'];
 const INPUT_FILES = ['app.config.ts', 'app.json', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 const IGNORED = /\.test\.[jt]sx?$|(^|\/)__tests__\//;
 
@@ -21,8 +21,8 @@ export interface WebBuildOptions {
   /** Default: this repository. */
   projectDir?: string;
   /**
-   * The build command for a build directory; default `npx expo export --platform web --output-dir <dir> --clear`.
-   * The bundler's cache keeps the app config of an earlier build (another root host), so every build clears it.
+   * The build command for a build directory; default `npm run export:web -- --output-dir <dir>`, the publisher's
+   * own export (it clears the bundler's cache, which keeps the app config of an earlier build, another root host).
    */
   command?: (outDir: string) => readonly string[];
   /** Build even when the existing build is fresh. */
@@ -116,7 +116,7 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ rebuil
   }
   const projectDir = options.projectDir ?? PROJECT_DIR;
   const settings = effectiveSettings(options.settings);
-  const command = options.command ?? ((dir: string) => ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear']);
+  const command = options.command ?? ((dir: string) => ['npx', 'tsx', path.join('tools', 'web_export', 'main.ts'), '--output-dir', dir]);
   log(`Building the web app into ${options.outDir}: ${reason}.`);
   const stampPath = path.join(options.outDir, STAMP_FILE);
   // A build that fails half-way must not look fresh next time.

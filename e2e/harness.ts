@@ -74,7 +74,7 @@ export interface PageOptions {
 export interface AppPage {
   readonly page: Page;
   readonly context: BrowserContext;
-  /** Uncaught exceptions and unhandled rejections in the app's frame, in order. */
+  /** Uncaught exceptions and unhandled rejections in the app's frame, and breaches of its policy in any frame, in order. */
   readonly errors: string[];
   /** Every console.error line of the page, for diagnosis. */
   readonly consoleErrors: string[];
@@ -149,6 +149,10 @@ export async function startHarness(siteOptions: SiteOptions = {}, buildOptions: 
     const entries = Object.entries(options.preferences ?? {}).map(([key, value]) => [STORAGE_PREFIX + key, String(value)] as const);
     await context.addInitScript(
       ({ origin, entries: seed }) => {
+        // In every frame: the app's generated data: pages inherit its policy.
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`[securitypolicyviolation] ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.documentURI.slice(0, 80)} (${event.sourceFile}:${event.lineNumber})`);
+        });
         if (window !== window.top || location.origin !== origin) return;
         // Seed once per tab, so that a reload keeps what the app itself stored since.
         if (sessionStorage.getItem('__e2e_seeded') === null) {
@@ -169,8 +173,8 @@ export async function startHarness(siteOptions: SiteOptions = {}, buildOptions: 
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       consoleErrors.push(message.text());
-      // Only the app's own frame reports these (the init script listens there alone).
-      if (message.text().startsWith('[unhandledrejection]')) errors.push(message.text());
+      // Rejections come from the app's own frame alone (the init script listens there); policy breaches from any frame.
+      if (message.text().startsWith('[unhandledrejection]') || message.text().startsWith('[securitypolicyviolation]')) errors.push(message.text());
     });
     const appPage: AppPage = {
       page,

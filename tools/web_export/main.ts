@@ -1,0 +1,32 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { buildSettings } from '../../app.config';
+import { finishWebExport } from './finish';
+import { securityHeaders } from './policy';
+
+/**
+ * `npm run export:web -- --output-dir DIR` (default dist/): the web build for the build settings in
+ * the environment, ready to host. It clears the bundler's cache, which would keep the app config of
+ * an earlier build, then finishes the export for these settings.
+ */
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
+  const projectDir = path.resolve(__dirname, '..', '..');
+  const outDir = path.resolve(values['output-dir']);
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { cwd: projectDir, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})`))));
+  });
+  finishWebExport(outDir, buildSettings);
+  console.log(`Web build for ${buildSettings.siteScheme}://${buildSettings.rootHost} in ${outDir}`);
+  console.log("Its host sends these headers with the app's files (index.html carries the same policy):");
+  for (const [name, value] of Object.entries(securityHeaders(buildSettings))) console.log(`  ${name}: ${value}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,69 @@
+/**
+ * The Content-Security-Policy of the web build, and the other headers a careful host sends with it.
+ * The policy depends on the build settings: the app reads the website's three editions, on the
+ * root host and its "english." and "urdu." hosts.
+ */
+
+export interface SiteAddress {
+  /** The website's root host, as in EXPO_PUBLIC_ROOT_HOST ("news.example.com", "localhost:8080"). */
+  rootHost: string;
+  /** "https", or "http" for the local demo site only. */
+  siteScheme: string;
+}
+
+/** The origins of the three editions: Hindi at the root host, English and Urdu before it. */
+export function editionOrigins({ rootHost, siteScheme }: SiteAddress): string[] {
+  return ['', 'english.', 'urdu.'].map((prefix) => `${siteScheme}://${prefix}${rootHost}`);
+}
+
+/** The policy as directive → sources, in the order it is written. */
+export function policyDirectives(site: SiteAddress): [string, string[]][] {
+  if (!/^[A-Za-z0-9.\-:[\]]+$/.test(site.rootHost)) throw new Error(`not a host for the policy: "${site.rootHost}"`);
+  if (site.siteScheme !== 'https' && site.siteScheme !== 'http') throw new Error(`not a scheme for the policy: "${site.siteScheme}"`);
+  const editions = editionOrigins(site);
+  // Over https every edition is covered by "https:"; the plain-http demo site names its own origins.
+  const plainEditions = site.siteScheme === 'http' ? editions : [];
+  return [
+    ['default-src', ["'self'"]],
+    // The bundle is one file of our own: no inline script and no eval are needed.
+    ['script-src', ["'self'"]],
+    // react-native-web, expo-font and expo-image write style elements at run time, and expo-font's
+    // grows with every font (its @font-face rules): no fixed hash can allow them. Styles run no code.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'https:', 'data:', ...plainEditions]],
+    ['font-src', ["'self'"]],
+    ['media-src', ["'self'", 'https:', ...plainEditions]],
+    ['connect-src', ["'self'", ...editions]],
+    // The app's generated data: pages inherit this policy, so the players framed inside them need https.
+    ['frame-src', ['https:', 'data:', ...plainEditions]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+  ];
+}
+
+export function contentSecurityPolicy(site: SiteAddress): string {
+  return policyDirectives(site)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** What the host of the web build sends with every answer of the app's own files. */
+export function securityHeaders(site: SiteAddress): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(site),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+const META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/i;
+
+/** index.html with its policy element set to this policy (the template's own is the strictest fallback). */
+export function withPolicy(html: string, site: SiteAddress): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(site)}" />`;
+  if (META.test(html)) return html.replace(META, meta);
+  if (!/<head>/i.test(html)) throw new Error('index.html has no <head> for the policy');
+  return html.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
+}
