@@ -1,10 +1,72 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/*
+ * The layers, in the one direction imports go (CONTRIBUTING.md opens with their map):
+ * views → controller → repository → request manager → records; the platform services and the
+ * theme and units of src/Constants are leaves that know nothing of the app around them. Tests and
+ * the testing/ helpers compose layers on purpose and are left out.
+ */
+const VIEWS = ['src/View', 'src/Constants/Widgets'];
+const CONTROLLER = 'src/Controller';
+const REPOSITORY = 'src/Data/Repository';
+const REQUEST_MANAGER = 'src/Data/API';
+const RECORDS = 'src/Data/Model';
+const ROUTES = 'src/Routes';
+const PLATFORM = 'src/Platform';
+// The theme, units, editions and text helpers of src/Constants, beside the shared widgets, and the translation tables.
+const LEAVES = [PLATFORM, 'src/Constants/*.{ts,tsx}', 'src/Langauge'];
+
+/** One zone per layer `target` may not reach, each with the exceptions that layer has. */
+function forbid(target, froms, reason, exceptions = {}) {
+  return froms.map((from) => ({ target, from, except: exceptions[from] ?? [], message: `${reason} (the map in CONTRIBUTING.md).` }));
+}
+
+/*
+ * Files that cross the layers today and are still to be mended, each with what it does; they are
+ * left out of the rule until then. Nothing may be added here: a new crossing is mended instead.
+ */
+const NOT_YET_MENDED = [
+  // Builds the live blog's website address itself; the controller is to hand it over.
+  'src/View/Dashboard/news_details_state.ts',
+  // Builds the web-stories addresses itself; the controller is to hand them over.
+  'src/View/Dashboard/web_view_screen.tsx',
+  // Shows its notices (no voice, reading stopped) in the snackbar itself.
+  'src/Controller/listen_controller.ts',
+  // Says "Link copied" in the snackbar itself, from the platform layer.
+  'src/Platform/share_sheet.web.ts',
+  // Words a failure through the controller's failure description (a file the loading rework brings).
+  'src/Constants/Widgets/failure_notice.tsx',
+];
+
+const layerZones = [
+  ...forbid(VIEWS, [REPOSITORY, REQUEST_MANAGER], 'A view reads the controller and calls its operations; it never asks the website itself'),
+  // The exception: the share button finds the controller itself to create a story's link, from
+  // whichever list or screen it sits in.
+  ...forbid('src/Constants/Widgets/!(share_button).tsx', [CONTROLLER], 'A shared widget takes what it shows as props; only the share button finds the controller'),
+  // The exception: a story's share link is created under the loading overlay.
+  ...forbid(CONTROLLER, [...VIEWS, REQUEST_MANAGER], 'The controller calls the repository, never the request manager, and knows no view', {
+    'src/Constants/Widgets': ['./loading_overlay.tsx'],
+  }),
+  ...forbid(REPOSITORY, [...VIEWS, CONTROLLER, ROUTES], 'The repository calls the request manager and decodes records; it knows no controller or view'),
+  // The exception: every request shows the loading overlay and its failures the snackbar, from
+  // the request manager itself.
+  ...forbid(REQUEST_MANAGER, [...VIEWS, CONTROLLER, REPOSITORY, ROUTES], 'The request manager knows only records and leaves, and of the views the snackbar and the overlay', {
+    'src/Constants/Widgets': ['./custom_snackbar.tsx', './loading_overlay.tsx'],
+  }),
+  ...forbid(RECORDS, [...VIEWS, CONTROLLER, REPOSITORY, REQUEST_MANAGER, ROUTES, PLATFORM], 'A record is decoded from JSON and knows nothing above it'),
+  ...forbid(LEAVES, [...VIEWS, CONTROLLER, REPOSITORY, REQUEST_MANAGER, RECORDS, ROUTES], 'A leaf knows nothing of the app around it'),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'e2e/.build/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', ...NOT_YET_MENDED],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
