@@ -17,7 +17,8 @@ const fakeExport = (dir: string) => [
   `const fs = require('fs');
    if (process.env.FAIL_BUILD) { console.error('bundling failed: ' + process.env.FAIL_BUILD); process.exit(3); }
    fs.mkdirSync(process.argv[1], { recursive: true });
-   if (!process.env.NO_INDEX) fs.writeFileSync(process.argv[1] + '/index.html', process.env.EXPO_PUBLIC_ROOT_HOST);`,
+   if (!process.env.NO_INDEX) fs.writeFileSync(process.argv[1] + '/index.html', process.env.EXPO_PUBLIC_ROOT_HOST);
+   fs.writeFileSync(process.argv[1] + '/tmpdir.txt', require('os').tmpdir());`,
   dir,
 ];
 
@@ -54,6 +55,18 @@ after(() => {
 });
 
 describe('web build for the demo site', () => {
+  it("gives each build directory a temporary directory of its own, so no other build's bundler cache reaches it", async () => {
+    await build();
+    const other = path.join(project, 'other-dist');
+    await build({ outDir: other });
+    const first = readFileSync(path.join(outDir, 'tmpdir.txt'), 'utf8');
+    const second = readFileSync(path.join(other, 'tmpdir.txt'), 'utf8');
+    assert.notEqual(first, second);
+    assert.notEqual(first, tmpdir());
+    await build({ force: true });
+    assert.equal(readFileSync(path.join(outDir, 'tmpdir.txt'), 'utf8'), first, 'the same directory, build after build');
+  });
+
   it('builds once with the demo settings, then reuses the build', async () => {
     assert.deepEqual(await build(), { rebuilt: true, reason: 'no build yet' });
     assert.equal(readFileSync(path.join(outDir, 'index.html'), 'utf8'), 'localhost:8123');

@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 /** The repository, whose app the build exports. */
@@ -106,6 +108,16 @@ function run(argv: readonly string[], cwd: string, env: NodeJS.ProcessEnv, verbo
   });
 }
 
+/**
+ * The temporary directory a build of `outDir` runs with. Metro keeps its cache under the system's
+ * temporary directory, one for every checkout on the machine, and its keys do not tell the
+ * checkouts apart: a build that clears it while another fills it can bundle the other's root host.
+ * Each build directory gets a cache of its own.
+ */
+export function buildTempDir(outDir: string): string {
+  return path.join(os.tmpdir(), `corvane-build-${createHash('sha1').update(path.resolve(outDir)).digest('hex').slice(0, 12)}`);
+}
+
 /** Builds the web app into `outDir` unless the build there is fresh for these settings. */
 export async function ensureWebBuild(options: WebBuildOptions): Promise<{ rebuilt: boolean; reason: string | null }> {
   const log = options.log ?? ((line: string) => console.log(line));
@@ -122,7 +134,9 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ rebuil
   // A build that fails half-way must not look fresh next time.
   rmSync(stampPath, { force: true });
   const started = Date.now();
-  await run(command(options.outDir), projectDir, { ...process.env, ...settings }, options.verbose ?? false);
+  const tempDir = buildTempDir(options.outDir);
+  mkdirSync(tempDir, { recursive: true });
+  await run(command(options.outDir), projectDir, { ...process.env, ...settings, TMPDIR: tempDir }, options.verbose ?? false);
   if (!existsSync(path.join(options.outDir, 'index.html'))) throw new Error(`the build left no index.html in ${options.outDir}`);
   writeFileSync(stampPath, `${JSON.stringify({ settings, builtAt: new Date(started).toISOString() }, null, 2)}\n`);
   // Dated to the start of the build, so that a source saved while it ran still counts as newer.
