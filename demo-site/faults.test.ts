@@ -3,6 +3,7 @@ import http from 'node:http';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Fault } from './faults';
+import { decodeRgbaPng } from './png';
 import { startDemoSite, type DemoSite } from './server';
 import { request, type Answer } from './test-helpers';
 
@@ -162,6 +163,26 @@ describe('faults', () => {
     assert.equal(preflight.status, 204);
   });
 
+  it('picture serves a one-colour PNG in place of every picture it matches', async () => {
+    for (const [colour, rgba] of [
+      ['white', [255, 255, 255, 255]],
+      ['black', [0, 0, 0, 255]],
+    ] as const) {
+      site.setFault('/images/thumb-*', { kind: 'picture', colour });
+      for (const name of ['thumb-4101000.png', 'thumb-4101001.png']) {
+        const answer = await request(site.port, `/images/${name}`);
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers['content-type'], 'image/png');
+        const { pixels } = decodeRgbaPng(answer.body);
+        const other = pixels.findIndex((value, i) => value !== rgba[i % 4]);
+        assert.equal(other, -1, `${name} is not all ${colour}`);
+      }
+    }
+    site.clearFaults();
+    const { pixels } = decodeRgbaPng((await request(site.port, '/images/thumb-4101000.png')).body);
+    assert.ok(new Set(pixels).size > 2, 'the story picture comes back');
+  });
+
   it('refuses faults it cannot apply', () => {
     const bad = [
       { kind: 'delay', ms: -1 },
@@ -171,6 +192,8 @@ describe('faults', () => {
       { kind: 'body' },
       { kind: 'body', json: {}, status: 1000 },
       { kind: 'body', json: { n: 1n } },
+      { kind: 'picture', colour: 'grey' },
+      { kind: 'picture' },
     ] as unknown as Fault[];
     for (const fault of bad) assert.throws(() => site.setFault(CONFIG, fault), /invalid fault/, fault.kind);
   });

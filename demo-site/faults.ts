@@ -16,9 +16,14 @@ export type Fault = (
   | { kind: 'slowBody'; ms: number } // the head at once, the normal body after ms
   | { kind: 'cutBody' } // the head and the first half of the normal body, then the connection is destroyed
   | { kind: 'body'; json: unknown; status?: number } // this JSON value as the document (status 200 unless given)
+  | { kind: 'picture'; colour: PictureColour } // a PNG of that one colour in place of the picture (text over it must stay legible)
 ) & { times?: number; host?: string };
 
 export type FaultPattern = string | RegExp;
+
+/** The test pictures: the lightest and the darkest a photo can be. */
+export const PICTURE_COLOURS = { white: [255, 255, 255], black: [0, 0, 0] } as const;
+export type PictureColour = keyof typeof PICTURE_COLOURS;
 
 interface Entry {
   readonly pattern: FaultPattern;
@@ -104,6 +109,9 @@ function validateFault(fault: Fault): void {
       } catch {
         bad('"json" must be a JSON value');
       }
+      return;
+    case 'picture':
+      if (!Object.hasOwn(PICTURE_COLOURS, fault.colour)) bad(`"colour" must be one of ${Object.keys(PICTURE_COLOURS).join(', ')}`);
       return;
     case 'badUtf8':
     case 'drop':

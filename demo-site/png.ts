@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 /** An RGB picture in memory, painted by the shape helpers below and encoded as PNG. */
 export class Raster {
@@ -133,23 +133,24 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** Encodes 8-bit RGB pixels (row-major, no padding) as a PNG file. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  if (rgb.length !== width * height * 3) throw new Error(`expected ${width * height * 3} bytes, got ${rgb.length}`);
+/** Encodes 8-bit RGB pixels (row-major, no padding) as a PNG file; with `alpha`, RGBA pixels. */
+export function encodePng(width: number, height: number, pixels: Uint8Array, { alpha = false } = {}): Buffer {
+  const channels = alpha ? 4 : 3;
+  if (pixels.length !== width * height * channels) throw new Error(`expected ${width * height * channels} bytes, got ${pixels.length}`);
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type: truecolour
-  const stride = width * 3;
+  ihdr[9] = alpha ? 6 : 2; // colour type: truecolour, with alpha or without
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     // Filter "sub" per row: gradients then compress to almost nothing.
     const out = y * (stride + 1);
     raw[out] = 1;
     for (let i = 0; i < stride; i++) {
-      const cur = rgb[y * stride + i]!;
-      const left = i >= 3 ? rgb[y * stride + i - 3]! : 0;
+      const cur = pixels[y * stride + i]!;
+      const left = i >= channels ? pixels[y * stride + i - channels]! : 0;
       raw[out + 1 + i] = (cur - left) & 0xff;
     }
   }
@@ -159,4 +160,65 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
     chunk('IDAT', deflateSync(raw, { level: 6 })),
     chunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/**
+ * Decodes an 8-bit RGB or RGBA PNG (colour type 2 or 6, not interlaced: the app's own images, the
+ * demo site's pictures and browser screenshots) to RGBA pixels. Any other form is refused by name
+ * rather than misread.
+ */
+export function decodeRgbaPng(file: Uint8Array): { width: number; height: number; pixels: Uint8Array } {
+  const data = Buffer.from(file);
+  if (data.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG file');
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  let channels = 4;
+  const idat: Buffer[] = [];
+  while (offset < data.length) {
+    const length = data.readUInt32BE(offset);
+    const type = data.toString('latin1', offset + 4, offset + 8);
+    const body = data.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || (body[9] !== 2 && body[9] !== 6) || body[12] !== 0) {
+        throw new Error(`only 8-bit RGB and RGBA PNGs without interlacing are read (depth ${body[8]}, colour type ${body[9]}, interlace ${body[12]})`);
+      }
+      channels = body[9] === 6 ? 4 : 3;
+    } else if (type === 'IDAT') idat.push(body);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    const row = y * stride;
+    for (let i = 0; i < stride; i++) {
+      const byte = raw[y * (stride + 1) + 1 + i]!;
+      const a = i >= channels ? rows[row + i - channels]! : 0;
+      const b = y > 0 ? rows[row - stride + i]! : 0;
+      const c = i >= channels && y > 0 ? rows[row - stride + i - channels]! : 0;
+      let predictor = 0;
+      if (filter === 1) predictor = a;
+      else if (filter === 2) predictor = b;
+      else if (filter === 3) predictor = (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      } else if (filter !== 0) throw new Error(`row ${y}: unknown filter ${filter}`);
+      rows[row + i] = (byte + predictor) & 0xff;
+    }
+  }
+  if (channels === 4) return { width, height, pixels: rows };
+  const pixels = new Uint8Array(width * height * 4);
+  for (let p = 0; p < width * height; p++) {
+    pixels.set(rows.subarray(p * 3, p * 3 + 3), p * 4);
+    pixels[p * 4 + 3] = 255;
+  }
+  return { width, height, pixels };
 }

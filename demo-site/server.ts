@@ -5,8 +5,9 @@ import path from 'node:path';
 
 import { buildCatalog, editionForHost, SPECIAL_SECTION, type EditionId } from './catalog';
 import { articleDoc, configDoc, docContext, homeFeedDoc, searchDoc, sectionPageDoc, type DocContext } from './documents';
-import { FaultTable, parseFaultRequest, type Fault, type FaultPattern } from './faults';
+import { FaultTable, parseFaultRequest, PICTURE_COLOURS, type Fault, type FaultPattern, type PictureColour } from './faults';
 import { createImageStore } from './images';
+import { Raster } from './png';
 import { liveBlogDoc } from './liveblog';
 import { clientCopyIsCurrent, DocumentVersions } from './revalidation';
 import { articleWebPage, bulletinEmbedPage, liveTvPage, webStoriesIndexPage, webStoryPage } from './pages';
@@ -108,6 +109,14 @@ function videoReply(video: Buffer, range: string | undefined): Reply {
     return { status: 416, type: 'text/plain; charset=utf-8', body: '', headers: { ...headers, 'Content-Range': `bytes */${size}` } };
   }
   return { status: 206, type: 'video/webm', body: video.subarray(start, end + 1), headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` } };
+}
+
+/** A photo-sized picture of one colour, for tests of what is drawn over pictures. */
+function plainPicture(colour: PictureColour): Buffer {
+  const picture = new Raster(640, 360);
+  const [r, g, b] = PICTURE_COLOURS[colour];
+  for (let i = 0; i < picture.pixels.length; i += 3) picture.pixels.set([r, g, b], i);
+  return picture.toPng();
 }
 
 export async function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
@@ -301,6 +310,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     }
     if (fault?.kind === 'body') {
       send(req, res, json(fault.status ?? 200, fault.json), true, entry);
+      return;
+    }
+    if (fault?.kind === 'picture') {
+      send(req, res, { status: 200, type: 'image/png', body: plainPicture(fault.colour) }, true, entry);
       return;
     }
     const edition = catalog.editions[editionForHost(host)];

@@ -22,6 +22,11 @@ export interface AppTheme {
     onImage: string;
     /** The translucent black laid over a picture so the text over it stays readable. */
     imageScrim: string;
+    /**
+     * The dark scrim right behind text over a picture: over an all-white picture it leaves at most
+     * #666666 behind white text, 5.7:1.
+     */
+    textScrim: string;
     /** The box drawn where a picture is missing or failed to load. */
     placeholder: string;
     /** Page dots of the home slider. */
@@ -64,6 +69,7 @@ export const lightTheme: AppTheme = {
     barrier: 'rgba(87, 87, 87, 0.42)',
     onImage: '#FFFFFF',
     imageScrim: '#00000042',
+    textScrim: 'rgba(0, 0, 0, 0.6)',
     placeholder: '#E6E6E6',
     sliderDot: 'rgba(0, 0, 0, 0.4)',
     sliderDotActive: '#2196F3',
@@ -98,6 +104,7 @@ export const darkTheme: AppTheme = {
     barrier: 'rgba(87, 87, 87, 0.42)',
     onImage: '#FFFFFF',
     imageScrim: '#00000042',
+    textScrim: 'rgba(0, 0, 0, 0.6)',
     placeholder: '#2C2C2C',
     sliderDot: 'rgba(255, 255, 255, 0.4)',
     sliderDotActive: '#2196F3',

@@ -12,6 +12,8 @@ import { a11y } from '../../Langauge/accessibility_labels';
 import { Navigation } from '../../Routes/navigation';
 
 const logo = require('../../../Assets/Images/navlogo.png');
+// The navy wordmark cannot be read on the dark bar: the dark theme draws it light (tools/logo).
+const lightLogo = require('../../../Assets/Images/navlogo_light.png');
 const LOGO_ASPECT = 1232 / 272;
 /** The least width and height of a control a finger can hit. */
 const MIN_TARGET = 44;
@@ -44,7 +46,7 @@ export const HomeTopBar = observer(function HomeTopBar({ onMenuPress }: HomeTopB
         </Pressable>
       </View>
       <Image
-        source={logo}
+        source={ThemeStore.theme.dark ? lightLogo : logo}
         style={{ height: logoHeight, width: logoWidth }}
         contentFit="contain"
         accessibilityLabel="Corvane logo"

@@ -12,6 +12,7 @@ import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
+import { TextScrim } from '../../../Constants/Widgets/text_scrim';
 import { openArticle } from '../../../Constants/Widgets/open_article';
 import { LEFT_TO_RIGHT } from '../../../Constants/Widgets/story_carousel';
 import { StoryPager, type StoryPagerHandle } from '../../../Constants/Widgets/story_pager';
@@ -107,15 +108,17 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
       <View style={styles.clip}>
         <NewsImage uri={item.thumbImage} label={item.headLine} muted style={styles.fill} />
         <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]}>
-          <HTMLToText
-            text={text.headline}
-            numberOfLines={3}
-            style={{ ...styles.headline, color: colors.onImage, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
-          />
-          <View style={styles.gap} />
-          <AppText story style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
-            {text.date}
-          </AppText>
+          <TextScrim style={styles.texts}>
+            <HTMLToText
+              text={text.headline}
+              numberOfLines={3}
+              style={{ ...styles.headline, color: colors.onImage, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
+            />
+            <View style={styles.gap} />
+            <AppText story style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
+              {text.date}
+            </AppText>
+          </TextScrim>
         </View>
       </View>
     </Pressable>
@@ -181,7 +184,8 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 12, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
-  shade: { justifyContent: 'flex-end', padding: 12 },
+  shade: { justifyContent: 'flex-end' },
+  texts: { padding: 12 },
   headline: { fontWeight: '600', fontFamily: 'MuktaSemiBold' },
   gap: { height: 10 },
   date: { fontSize: 15, fontWeight: '400', fontFamily: 'MuktaSemiBold' },

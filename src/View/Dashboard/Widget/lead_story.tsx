@@ -9,6 +9,7 @@ import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { ShareButton } from '../../../Constants/Widgets/share_button';
+import { TextScrim } from '../../../Constants/Widgets/text_scrim';
 import { openArticle } from '../../../Constants/Widgets/open_article';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 
@@ -35,15 +36,17 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
     >
       <NewsImage uri={item.thumbImage} label={item.headLine} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
       <View style={[styles.scrim, sizes.scrim]}>
-        <HTMLToText text={text.headline} style={sizes.headline} />
-        <View style={sizes.gap} />
-        <View style={styles.meta}>
-          <AppText story style={sizes.date} numberOfLines={1}>
-            {text.date}
-          </AppText>
-          <View style={styles.spacer} />
-          <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.onImage} />
-        </View>
+        <TextScrim style={sizes.texts}>
+          <HTMLToText text={text.headline} style={sizes.headline} />
+          <View style={sizes.gap} />
+          <View style={styles.meta}>
+            <AppText story style={sizes.date} numberOfLines={1}>
+              {text.date}
+            </AppText>
+            <View style={styles.spacer} />
+            <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.onImage} />
+          </View>
+        </TextScrim>
       </View>
     </Pressable>
   );
@@ -55,8 +58,9 @@ function leadSizes(units: ScreenUnits, colors: AppTheme['colors']) {
   return {
     // At least 30 % of the screen; larger text makes the story taller rather than cutting it off.
     frame: { width: units.w(100), minHeight: units.h(30) },
+    scrim: { backgroundColor: colors.imageScrim, minHeight: units.h(30) },
     // The texts keep clear of the rounded corners.
-    scrim: { backgroundColor: colors.imageScrim, padding: units.w(3), minHeight: units.h(30) },
+    texts: { padding: units.w(3) },
     headline,
     gap: { height: units.h(1) },
     date,
@@ -69,6 +73,8 @@ const styles = StyleSheet.create({
   scrim: {
     flexGrow: 1,
     borderRadius: 12,
+    // The text scrim's square corners keep inside the story's round ones.
+    overflow: 'hidden',
     justifyContent: 'flex-end',
     alignItems: 'stretch',
   },
