@@ -103,6 +103,8 @@ describe('screenshots of every screen', { skip: skipWithoutChromium(), concurren
             await waitForHome(page);
           };
           await openHome(harness, page);
+          await page.getByTestId('home-slider').waitFor({ state: 'visible' });
+          await shot('home');
 
           // The live article once its first refresh (after 10 s) has brought the blog.
           await tab(page, section(edition, 'nation').name).click();
