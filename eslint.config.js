@@ -29,8 +29,6 @@ function forbid(target, froms, reason, exceptions = {}) {
 const NOT_YET_MENDED = [
   // Builds the live blog's website address itself; the controller is to hand it over.
   'src/View/Dashboard/news_details_state.ts',
-  // Builds the web-stories addresses itself; the controller is to hand them over.
-  'src/View/Dashboard/web_view_screen.tsx',
   // Shows its notices (no voice, reading stopped) in the snackbar itself.
   'src/Controller/listen_controller.ts',
   // Says "Link copied" in the snackbar itself, from the platform layer.

@@ -6,15 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemeStore } from '../../Constants/theme';
 import { WebFrame, type WebFrameHandle } from '../../Constants/Widgets/web_frame';
-import { APIConstants, Endpoints } from '../../Data/API/api_constants';
+import { WebPages } from '../../Controller/web_pages';
 import { tr } from '../../Langauge/locale';
 import { ScreenAppBar } from './screen_app_bar';
 import { StoriesBackControl } from './web_stories_back';
 
 /** The stories page of the current language; read again at every use, like every website URL. */
-export const storiesRoot = (): string => APIConstants.getURLByLang(Endpoints.webStories);
+export const storiesRoot = (): string => WebPages.webStories();
 
-const singleStoryPrefix = (): string => APIConstants.getURLByLang(Endpoints.webStory);
+const singleStoryPrefix = (): string => WebPages.webStoryPrefix();
 
 /**
  * Whether a back may leave the screen. While the frame has pages of its own to go back to, a back
