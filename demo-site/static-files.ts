@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml; charset=utf-8',
@@ -68,8 +69,9 @@ export async function serveWebBuild(dir: string, pathname: string): Promise<Repl
   const candidates = [file, path.join(file, 'index.html')];
   for (const candidate of candidates) {
     if (await isFile(candidate)) {
-      const html = candidate.endsWith('.html');
-      return { status: 200, type: contentTypeFor(candidate), body: await readFile(candidate), headers: { 'Cache-Control': html ? 'no-cache' : 'public, max-age=3600' } };
+      // The page, the worker and the manifest name the files of a build; they must never be stale.
+      const unhashed = /\.html$|\/sw\.js$|\.webmanifest$/.test(candidate);
+      return { status: 200, type: contentTypeFor(candidate), body: await readFile(candidate), headers: { 'Cache-Control': unhashed ? 'no-cache' : 'public, max-age=3600' } };
     }
   }
   if (path.extname(decoded) !== '') return notFound;

@@ -8,6 +8,7 @@ import { MyApp } from './my_app';
 import { Ads } from './Platform/ads';
 import { Firebase } from './Platform/firebase';
 import { KeyValueStore } from './Platform/key_value_store';
+import { keepAppForOffline } from './Platform/offline_start';
 import { lockPortrait } from './Platform/orientation';
 
 const started = observable.box(false);
@@ -30,6 +31,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 /** Brings the platform services up in their fixed order, then shows the root. */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
+  keepAppForOffline();
   await step('Firebase', () => Firebase.initialiseDefaultApp());
   await step('key-value store', () => KeyValueStore.initialise());
   await step('portrait lock', () => lockPortrait());

@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     child.on('error', reject);
     child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})`))));
   });
-  finishWebExport(outDir, buildSettings);
+  await finishWebExport(outDir, buildSettings);
   console.log(`Web build for ${buildSettings.siteScheme}://${buildSettings.rootHost} in ${outDir}`);
   console.log("Its host sends these headers with the app's files (index.html carries the same policy):");
   for (const [name, value] of Object.entries(securityHeaders(buildSettings))) console.log(`  ${name}: ${value}`);

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { appAddresses, finishWebExport, WEBSITE_PATHS, withManifest } from './finish';
+
+/** Whether the worker answers a navigation to this path and query with the app's page. */
+const answeredWithApp = (address: string) => appAddresses().some((rule) => rule.test(address)) && !WEBSITE_PATHS.some((rule) => rule.test(address));
+
+describe('the addresses the worker answers with the app', () => {
+  it("takes the app's own screens, and leaves every path of the website to the network", () => {
+    const cases: [string, boolean][] = [
+      ['/', true],
+      ['/?id=12', true],
+      ['/article/12', true],
+      ['/category/World', true],
+      ['/category/%E0%A4%A6%E0%A5%87%E0%A4%B6', true],
+      ['/search', true],
+      ['/live', true],
+      ['/stories', true],
+      ['/live-tv', false],
+      ['/livestream', false],
+      ['/web-stories', false],
+      ['/web-stories/monsoon-diary', false],
+      ['/news/12', false],
+      ['/custom-config.xml', false],
+      ['/app-category-world.xml?p=2', false],
+      ['/app-search.xml?search=rain', false],
+      ['/wp-json/liveblog/v1/12/get-entries/1/10', false],
+      ['/__demo/log', false],
+      ['/images/story-12.png', false],
+      ['/article/12/extra', false],
+    ];
+    for (const [address, expected] of cases) assert.equal(answeredWithApp(address), expected, address);
+  });
+});
+
+describe('finishing an export', () => {
+  it('links the manifest once, and writes a worker that stores the build and nothing else', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-finish-'));
+    try {
+      const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+      mkdirSync(path.join(dir, path.dirname(bundle)), { recursive: true });
+      writeFileSync(path.join(dir, bundle), 'console.log(1);\n');
+      writeFileSync(path.join(dir, `${bundle}.map`), '{}');
+      writeFileSync(path.join(dir, '.demo-build-stamp.json'), '{}');
+      writeFileSync(path.join(dir, 'index.html'), readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8'));
+      await finishWebExport(dir, { rootHost: 'news.example.com', siteScheme: 'https' });
+
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      assert.equal(withManifest(html), html, 'a second pass adds the link again');
+      assert.equal(html.match(/rel="manifest"/g)?.length, 1);
+      assert.match(html, /connect-src 'self' https:\/\/news\.example\.com https:\/\/english\.news\.example\.com https:\/\/urdu\.news\.example\.com;/);
+
+      const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+      const stored = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((match) => [match[1], match[2] === 'null' ? 'hashed' : 'revised']);
+      assert.deepEqual(
+        stored.sort(),
+        [
+          [bundle, 'hashed'],
+          ['icons/icon-192.png', 'revised'],
+          ['icons/icon-512.png', 'revised'],
+          ['index.html', 'revised'],
+          ['manifest.webmanifest', 'revised'],
+        ].sort(),
+      );
+      const manifest = JSON.parse(readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8')) as { display: string };
+      assert.equal(manifest.display, 'standalone');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
