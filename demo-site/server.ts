@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -12,7 +13,7 @@ import { liveBlogDoc } from './liveblog';
 import { clientCopyIsCurrent, DocumentVersions } from './revalidation';
 import { articleWebPage, bulletinEmbedPage, liveTvPage, webStoriesIndexPage, webStoryPage } from './pages';
 import { serveWebBuild, type Reply } from './static-files';
-import { securityHeaders } from '../tools/web_export/policy';
+import { contentSecurityPolicy, policyOf, securityHeaders } from '../tools/web_export/policy';
 
 export type { Fault, FaultPattern } from './faults';
 export type { EditionId } from './catalog';
@@ -190,7 +191,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (p.endsWith('.xml') || p.startsWith('/wp-json/')) return json(404, { message: `No document at ${p}` });
     // The app's files carry the app's policy, as the publisher's host is told to send it; the website's own pages keep theirs.
     const built = await serveWebBuild(webBuildDir, p);
-    const file: Reply = { ...built, headers: { ...built.headers, ...securityHeaders({ rootHost, siteScheme: 'http' }) } };
+    const page = await readFile(path.join(webBuildDir, 'index.html'), 'utf8').catch(() => '');
+    const policy = policyOf(page) ?? contentSecurityPolicy({ rootHost, siteScheme: 'http' });
+    const file: Reply = { ...built, headers: { ...built.headers, ...securityHeaders(policy) } };
     // Browsers ask for a favicon whatever the page says; a build without one gets ours rather than a 404.
     if (file.status === 404 && p === '/favicon.ico') {
       const icon = images.get('favicon.png');

@@ -81,7 +81,7 @@ describe('hostile input in the browser', { skip: skipWithoutChromium() }, () => 
         handlers: [...document.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${el.tagName} ${a.name}`)),
         frames: [...document.querySelectorAll('iframe')].map((f) => ({ src: f.getAttribute('src') ?? '', srcdoc: f.hasAttribute('srcdoc') })),
         embeds: document.querySelectorAll('object, embed').length,
-        activeLinks: [...document.querySelectorAll('[href]')].map((a) => a.getAttribute('href') ?? '').filter((href) => !/^https?:/.test(href)),
+        activeLinks: [...document.body.querySelectorAll('[href]')].map((a) => a.getAttribute('href') ?? '').filter((href) => !/^https?:/.test(href)),
         title: document.title,
       }));
       assert.equal(found.scripts, scriptsBefore, 'a script element was added');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { contentSecurityPolicy } from '../tools/web_export/policy';
+import { policyOf } from '../tools/web_export/policy';
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
 import { openHome, settled } from './reader';
 
@@ -13,14 +13,17 @@ describe('the web build under its Content-Security-Policy', { skip: skipWithoutC
   after(() => harness?.close());
 
   it('is sent the policy of its build, in its page and as headers, with nosniff and the referrer policy', async () => {
-    const policy = contentSecurityPolicy({ rootHost: harness.rootHost, siteScheme: 'http' });
-    for (const edition of ['english', 'urdu']) assert.match(policy, new RegExp(`connect-src [^;]*http://${edition}\\.${harness.rootHost}`));
+    const page = await fetch(`http://127.0.0.1:${harness.site.port}/`, { headers: { Host: harness.rootHost } });
+    const policy = policyOf(await page.text());
+    assert.ok(policy !== null, 'index.html carries no policy');
+    for (const edition of ['', 'english.', 'urdu.']) assert.match(policy, new RegExp(`connect-src [^;]*http://${edition}${harness.rootHost}( |;)`));
+    assert.match(policy, /style-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')+;/);
+    assert.doesNotMatch(policy, /unsafe-/);
     for (const address of ['/', '/article/12', '/favicon.ico']) {
       const answer = await fetch(`http://127.0.0.1:${harness.site.port}${address}`, { headers: { Host: harness.rootHost } });
       if (address !== '/favicon.ico') assert.equal(answer.headers.get('content-security-policy'), policy, address);
       assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', address);
       assert.equal(answer.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', address);
-      if (address === '/') assert.ok((await answer.text()).includes(`<meta http-equiv="Content-Security-Policy" content="${policy}" />`));
     }
   });
 

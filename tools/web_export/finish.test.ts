@@ -4,7 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { appAddresses, finishWebExport, WEBSITE_PATHS, withManifest } from './finish';
+import { createHash } from 'node:crypto';
+
+import { appAddresses, finishWebExport, fontFaceRules, styleHashes, WEBSITE_PATHS, withFontFaces, withManifest } from './finish';
+import { policyOf } from './policy';
 
 /** Whether the worker answers a navigation to this path and query with the app's page. */
 const answeredWithApp = (address: string) => appAddresses().some((rule) => rule.test(address)) && !WEBSITE_PATHS.some((rule) => rule.test(address));
@@ -37,6 +40,32 @@ describe('the addresses the worker answers with the app', () => {
   });
 });
 
+describe('the style elements the policy allows', () => {
+  it("writes expo-font's rules for the export's font files, so that it adds none at run time", () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-fonts-'));
+    try {
+      const fonts = path.join(dir, 'assets', 'node_modules', 'fonts');
+      mkdirSync(fonts, { recursive: true });
+      for (const file of ['Mukta_600SemiBold.0123abcd.ttf', 'MaterialIcons.89ef.ttf', 'Unrelated.1234.ttf']) writeFileSync(path.join(fonts, file), '');
+      const rules = fontFaceRules(dir);
+      assert.equal(
+        rules,
+        '@font-face{font-family:"MuktaSemiBold";src:url("/assets/node_modules/fonts/Mukta_600SemiBold.0123abcd.ttf");font-display:auto}' +
+          '@font-face{font-family:"material";src:url("/assets/node_modules/fonts/MaterialIcons.89ef.ttf");font-display:auto}',
+      );
+      const html = withFontFaces('<html><head><title>x</title></head></html>', rules);
+      assert.equal(withFontFaces(html, rules), html);
+      const hash = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
+      const hashes = styleHashes(html);
+      assert.ok(hashes.includes(hash(rules)), 'the rules');
+      assert.ok(hashes.includes(hash('')), 'the empty elements filled through the object model');
+      assert.equal(hashes.length, 3, 'the rules, the empty elements and expo-image');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('finishing an export', () => {
   it('links the manifest once, and writes a worker that stores the build and nothing else', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-finish-'));
@@ -53,6 +82,9 @@ describe('finishing an export', () => {
       assert.equal(withManifest(html), html, 'a second pass adds the link again');
       assert.equal(html.match(/rel="manifest"/g)?.length, 1);
       assert.match(html, /connect-src 'self' https:\/\/news\.example\.com https:\/\/english\.news\.example\.com https:\/\/urdu\.news\.example\.com;/);
+      // The template's own style element is allowed by its hash.
+      const reset = /<style id="expo-reset">([\s\S]*?)<\/style>/.exec(html)![1]!;
+      assert.ok(policyOf(html)!.includes(`'sha256-${createHash('sha256').update(reset).digest('base64')}'`));
 
       const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
       const stored = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((match) => [match[1], match[2] === 'null' ? 'hashed' : 'revised']);

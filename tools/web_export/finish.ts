@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateImageAsync } from '@expo/image-utils';
@@ -6,7 +7,7 @@ import { generateSW } from 'workbox-build';
 
 import { lightTheme } from '../../src/Constants/theme';
 import { APP_TITLE, WEB_PATHS } from '../../src/Routes/web_paths';
-import { withPolicy, type SiteAddress } from './policy';
+import { contentSecurityPolicy, withPolicy, type SiteAddress } from './policy';
 
 /**
  * What the web build needs beyond `expo export`, which knows nothing of the build settings or of an
@@ -88,16 +89,76 @@ async function writeWorker(outDir: string): Promise<void> {
   });
 }
 
-/** index.html with the manifest and the theme colour of the browser's bar, once. */
+/**
+ * The fonts the web app loads, by the family name it loads them under (the app root's fonts and
+ * the icon sets' own names), and the file of the export that holds each.
+ */
+const FONT_FILES: readonly [string, RegExp][] = [
+  ['MuktaSemiBold', /\/Mukta_600SemiBold\.[0-9a-f]+\.ttf$/],
+  ['CrimsonText', /\/CrimsonText_400Regular\.[0-9a-f]+\.ttf$/],
+  ['material', /\/MaterialIcons\.[0-9a-f]+\.ttf$/],
+  ['ionicons', /\/Ionicons\.[0-9a-f]+\.ttf$/],
+];
+/** expo-font keeps its @font-face rules in the style element of this id, and adds none for a family it finds there. */
+const FONT_STYLE_ID = 'expo-generated-fonts';
+
+function filesUnder(dir: string, base = dir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full, base) : [`/${path.relative(base, full).split(path.sep).join('/')}`];
+  });
+}
+
+/**
+ * The @font-face rules of every font of the export, as expo-font writes them. Written into
+ * index.html, they let expo-font find each family ready, so it never grows a style element at
+ * run time, whose every new text would need a hash of its own.
+ */
+export function fontFaceRules(outDir: string): string {
+  const files = filesUnder(outDir);
+  return FONT_FILES.flatMap(([family, file]) => {
+    const uri = files.find((name) => file.test(name));
+    return uri ? [`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:auto}`] : [];
+  }).join('');
+}
+
+const sha256 = (text: string) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+
+/** The text of the style element expo-image writes on web, read from the installed package. */
+function expoImageStyle(): string {
+  const file = require.resolve('expo-image/src/web/imageStyles.tsx', { paths: [PROJECT_DIR] });
+  const style = /const style = `([^`]*)`;/.exec(readFileSync(file, 'utf8'))?.[1];
+  if (style === undefined) throw new Error(`${file} no longer holds expo-image's style text as it did: look how it writes its styles now, and allow that in the policy`);
+  return style;
+}
+
+/**
+ * Hashes of every style element the page holds or the app writes: those of index.html, the empty
+ * ones that react-native-web and expo-font create before they fill them through the CSS object
+ * model (which the policy does not govern), and expo-image's.
+ */
+export function styleHashes(html: string): string[] {
+  const inline = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]!);
+  return [...new Set([...inline, '', expoImageStyle()].map(sha256))];
+}
+
+/** index.html with the fonts' rules, the manifest and the theme colour of the browser's bar, once. */
 export function withManifest(html: string): string {
   if (html.includes(`href="/${MANIFEST_FILE}"`)) return html;
   const links = `    <link rel="manifest" href="/${MANIFEST_FILE}" />\n    <meta name="theme-color" content="${lightTheme.colors.appBar}" />\n  </head>`;
-  return html.replace(/\s*<\/head>/i, `\n${links}`);
+  return html.replace(/\s*<\/head>/i, () => `\n${links}`);
+}
+
+/** index.html with the fonts' rules in expo-font's own style element, once. */
+export function withFontFaces(html: string, rules: string): string {
+  if (html.includes(`id="${FONT_STYLE_ID}"`) || rules === '') return html;
+  return html.replace(/\s*<\/head>/i, () => `\n    <style id="${FONT_STYLE_ID}">${rules}</style>\n  </head>`);
 }
 
 export async function finishWebExport(outDir: string, site: SiteAddress): Promise<void> {
   const index = path.join(outDir, 'index.html');
-  writeFileSync(index, withManifest(withPolicy(readFileSync(index, 'utf8'), site)));
+  const page = withManifest(withFontFaces(readFileSync(index, 'utf8'), fontFaceRules(outDir)));
+  writeFileSync(index, withPolicy(page, contentSecurityPolicy(site, styleHashes(page))));
   await writeIcons(outDir);
   writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
   // Last, so that the worker's list holds every file above.

@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildSettings } from '../../app.config';
 import { finishWebExport } from './finish';
-import { securityHeaders } from './policy';
+import { policyOf, securityHeaders } from './policy';
 
 /**
  * `npm run export:web -- --output-dir DIR` (default dist/): the web build for the build settings in
@@ -23,7 +24,8 @@ async function main(): Promise<void> {
   await finishWebExport(outDir, buildSettings);
   console.log(`Web build for ${buildSettings.siteScheme}://${buildSettings.rootHost} in ${outDir}`);
   console.log("Its host sends these headers with the app's files (index.html carries the same policy):");
-  for (const [name, value] of Object.entries(securityHeaders(buildSettings))) console.log(`  ${name}: ${value}`);
+  const policy = policyOf(readFileSync(path.join(outDir, 'index.html'), 'utf8')) ?? '';
+  for (const [name, value] of Object.entries(securityHeaders(policy))) console.log(`  ${name}: ${value}`);
 }
 
 main().catch((error: unknown) => {

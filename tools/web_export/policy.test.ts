@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { contentSecurityPolicy, policyDirectives, withPolicy } from './policy';
+import { contentSecurityPolicy, policyDirectives, policyOf, withPolicy } from './policy';
 
 const directives = (rootHost: string, siteScheme: string) => new Map(policyDirectives({ rootHost, siteScheme }));
 
@@ -21,14 +21,14 @@ describe('the policy of the web build', () => {
     for (const name of ['connect-src', 'frame-src', 'img-src', 'media-src']) assert.deepEqual(policy.get(name)?.slice(-3), editions, name);
   });
 
-  it('runs only our own scripts: no inline script, no eval, no plugins, no other base', () => {
+  it('runs only our own scripts: no inline script or style, no eval, no plugins, no other base', () => {
     for (const scheme of ['https', 'http']) {
       const policy = directives('news.example.com', scheme);
       assert.deepEqual(policy.get('script-src'), ["'self'"]);
       assert.deepEqual(policy.get('worker-src'), ["'self'"]);
       assert.deepEqual(policy.get('object-src'), ["'none'"]);
       assert.deepEqual(policy.get('base-uri'), ["'self'"]);
-      assert.ok(!contentSecurityPolicy({ rootHost: 'news.example.com', siteScheme: scheme }).includes('unsafe-eval'));
+      assert.ok(!/unsafe-(eval|inline)/.test(contentSecurityPolicy({ rootHost: 'news.example.com', siteScheme: scheme }, ['sha256-x'])));
     }
   });
 
@@ -44,11 +44,12 @@ describe('the policy of the web build', () => {
 
   it("replaces the template's own policy in index.html, before any style or script", () => {
     const template = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
-    const site = { rootHost: 'news.example.com', siteScheme: 'https' };
-    const html = withPolicy(template, site);
-    const policies = [...html.matchAll(/http-equiv="Content-Security-Policy" content="([^"]*)"/g)].map((match) => match[1]);
-    assert.deepEqual(policies, [contentSecurityPolicy(site)]);
+    const policy = contentSecurityPolicy({ rootHost: 'news.example.com', siteScheme: 'https' }, ['sha256-abc+/=']);
+    const html = withPolicy(template, policy);
+    assert.deepEqual([...html.matchAll(/http-equiv="Content-Security-Policy" content="([^"]*)"/g)].map((match) => match[1]), [policy]);
+    assert.equal(policyOf(html), policy);
+    assert.match(policy, /style-src 'self' 'sha256-abc\+\/=';/);
     assert.ok(html.indexOf('Content-Security-Policy') < html.indexOf('<style'));
-    assert.match(withPolicy('<html><head><title>x</title></head></html>', site), /<head>\n {4}<meta http-equiv="Content-Security-Policy"/);
+    assert.match(withPolicy('<html><head><title>x</title></head></html>', policy), /<head>\n {4}<meta http-equiv="Content-Security-Policy"/);
   });
 });

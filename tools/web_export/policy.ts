@@ -16,8 +16,8 @@ export function editionOrigins({ rootHost, siteScheme }: SiteAddress): string[] 
   return ['', 'english.', 'urdu.'].map((prefix) => `${siteScheme}://${prefix}${rootHost}`);
 }
 
-/** The policy as directive → sources, in the order it is written. */
-export function policyDirectives(site: SiteAddress): [string, string[]][] {
+/** The policy as directive → sources, in the order it is written; `styleHashes` allow the style elements the app writes. */
+export function policyDirectives(site: SiteAddress, styleHashes: readonly string[] = []): [string, string[]][] {
   if (!/^[A-Za-z0-9.\-:[\]]+$/.test(site.rootHost)) throw new Error(`not a host for the policy: "${site.rootHost}"`);
   if (site.siteScheme !== 'https' && site.siteScheme !== 'http') throw new Error(`not a scheme for the policy: "${site.siteScheme}"`);
   const editions = editionOrigins(site);
@@ -27,9 +27,9 @@ export function policyDirectives(site: SiteAddress): [string, string[]][] {
     ['default-src', ["'self'"]],
     // The bundle is one file of our own: no inline script and no eval are needed.
     ['script-src', ["'self'"]],
-    // react-native-web, expo-font and expo-image write style elements at run time, and expo-font's
-    // grows with every font (its @font-face rules): no fixed hash can allow them. Styles run no code.
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Style elements only with the texts the build knows (see styleHashes in finish.ts); style
+    // attributes set from script are not style elements and need nothing.
+    ['style-src', ["'self'", ...styleHashes.map((hash) => `'${hash}'`)]],
     ['img-src', ["'self'", 'https:', 'data:', ...plainEditions]],
     ['font-src', ["'self'"]],
     ['media-src', ["'self'", 'https:', ...plainEditions]],
@@ -43,16 +43,16 @@ export function policyDirectives(site: SiteAddress): [string, string[]][] {
   ];
 }
 
-export function contentSecurityPolicy(site: SiteAddress): string {
-  return policyDirectives(site)
+export function contentSecurityPolicy(site: SiteAddress, styleHashes: readonly string[] = []): string {
+  return policyDirectives(site, styleHashes)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
 }
 
-/** What the host of the web build sends with every answer of the app's own files. */
-export function securityHeaders(site: SiteAddress): Record<string, string> {
+/** What the host of the web build sends with every answer of the app's own files: the policy is the one of its index.html. */
+export function securityHeaders(policy: string): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(site),
+    'Content-Security-Policy': policy,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };
@@ -60,10 +60,15 @@ export function securityHeaders(site: SiteAddress): Record<string, string> {
 
 const META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/i;
 
-/** index.html with its policy element set to this policy (the template's own is the strictest fallback). */
-export function withPolicy(html: string, site: SiteAddress): string {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(site)}" />`;
-  if (META.test(html)) return html.replace(META, meta);
+/** The policy an index.html carries, or null. */
+export function policyOf(html: string): string | null {
+  return /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1] ?? null;
+}
+
+/** index.html with its policy element set to this policy (the template's own is a fallback for a plain export). */
+export function withPolicy(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  if (META.test(html)) return html.replace(META, () => meta);
   if (!/<head>/i.test(html)) throw new Error('index.html has no <head> for the policy');
   return html.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
 }
