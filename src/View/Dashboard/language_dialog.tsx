@@ -7,13 +7,14 @@ import { LanguageDropDown } from '../../Constants/Widgets/language_drop_down';
 import { MenuLayerHost } from '../../Constants/Widgets/menu_layer';
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
+import { DEFAULT_EDITION } from '../../Constants/editions';
 import { capitalizeFirst } from '../../Constants/text_case';
 import { lightTheme, ThemeStore } from '../../Constants/theme';
 import { runInBackground } from '../../Controller/background';
-import { PreferenceKeys, type HomeController } from '../../Controller/home_controller';
+import { editionOfChoice, switchEdition } from '../../Controller/edition_switch';
+import type { HomeController } from '../../Controller/home_controller';
 import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
-import { KeyValueStore } from '../../Platform/key_value_store';
 import { rootDirectionProps } from '../../Platform/root_direction';
 import { Navigation } from '../../Routes/navigation';
 
@@ -38,13 +39,12 @@ export const LanguageDialog = observer(function LanguageDialog({ controller, vis
   }, [visible, controller]);
 
   const choose = (choice: string) => {
-    controller.setLanguage(choice);
-    KeyValueStore.set(PreferenceKeys.lang, choice.toLowerCase());
-    controller.toggleLang(choice);
+    const edition = editionOfChoice(choice);
+    if (edition !== undefined) switchEdition(controller, edition);
   };
 
   const skip = () => {
-    choose('Hindi');
+    switchEdition(controller, DEFAULT_EDITION);
     Navigation.offAllNamed('/home_screen');
   };
 

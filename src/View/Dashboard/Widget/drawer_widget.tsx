@@ -11,11 +11,10 @@ import { ThemeStore, type AppTheme } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { LanguageDropDown } from '../../../Constants/Widgets/language_drop_down';
 import { runInBackground } from '../../../Controller/background';
-import { PreferenceKeys } from '../../../Controller/home_controller';
+import { editionOfChoice, switchEdition } from '../../../Controller/edition_switch';
 import { useHomeController } from '../../../Controller/hooks';
 import type { Config } from '../../../Data/Model/get_category_model';
 import { tr } from '../../../Langauge/locale';
-import { KeyValueStore } from '../../../Platform/key_value_store';
 import { Navigation } from '../../../Routes/navigation';
 import { TextSizeSetting } from './text_size_setting';
 import { ThemeSwitch } from './theme_switch';
@@ -45,9 +44,9 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
   };
 
   const chooseLanguage = (choice: string) => {
-    controller.setLanguage(choice);
-    KeyValueStore.set(PreferenceKeys.lang, choice.toLowerCase());
-    controller.toggleLang(choice);
+    const edition = editionOfChoice(choice);
+    if (edition === undefined) return;
+    switchEdition(controller, edition);
     // A new home screen loads everything again from the new language's site.
     Navigation.offAllNamed('/home_screen');
   };
