@@ -166,6 +166,9 @@ describe('what is kept', () => {
     ['https://site/s.xml?type=x&p=1', true],
     ['https://site/s.xml?p=2', false],
     ['https://site/s.xml?type=x&p=12', false],
+    ['https://site/s.xml?type=x?p=2', false],
+    ['https://site/s.xml?type=x?p=1', true],
+    ['https://site/s.xml?app=1', true],
     ['not a url', false],
   ])('%s is a first page: %s', (url, first) => {
     expect(isFirstFeedPage(url)).toBe(first);

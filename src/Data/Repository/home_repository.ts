@@ -16,7 +16,10 @@ export interface Stored<T> {
   receivedAt: number;
 }
 
-/** Answers that must always arrive fresh (live blogs, search results) never go through here. */
+/**
+ * A document that is kept: where it lives and how its record is read and written. Live blogs and
+ * search results never are: they must always arrive fresh.
+ */
 interface Kept<T> {
   url: string;
   decode: (json: unknown) => T;
@@ -25,16 +28,18 @@ interface Kept<T> {
 
 /**
  * A section feed's first page: no "p" query parameter, or "p=1". Further pages are asked as
- * feed URL + "?p=" + n and are not kept.
+ * feed URL + "?p=" + n, also behind a feed URL that has a query of its own ("?type=x?p=2"), so
+ * the last "p=" after a "?" or "&" decides. Further pages are not kept.
  */
 export function isFirstFeedPage(url: string): boolean {
-  let page: string | null;
   try {
-    page = new URL(url).searchParams.get('p');
+    new URL(url);
   } catch {
     return false;
   }
-  return page === null || page === '1';
+  const query = url.split('#')[0]!;
+  const pages = [...query.matchAll(/[?&]p=([^&#?]*)/g)];
+  return pages.length === 0 || pages.at(-1)![1] === '1';
 }
 
 /**
