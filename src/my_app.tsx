@@ -5,11 +5,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from './Constants/Widgets/custom_snackbar';
+import { GestureRoot } from './Constants/Widgets/gesture_root';
 import { LoadingOverlayHost } from './Constants/Widgets/loading_overlay';
 import { interfaceEditionOf } from './Constants/editions';
 import { LayoutDirectionProvider } from './Constants/layout_direction';
@@ -46,16 +47,20 @@ const documentTitle: DocumentTitleOptions = {
 };
 
 const MyAppRoot = observer(function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({
+  // The fonts load beside the splash screen, which has no text: they never hold back a screen, and
+  // a text drawn before they are in takes them when they arrive.
+  useFonts({
     MuktaSemiBold: Mukta_600SemiBold,
     CrimsonText: CrimsonText_400Regular,
   });
+  // Once the splash screen is drawn, the home screen's code loads while the splash screen shows.
+  useEffect(() => AppPages.preloadHome(), []);
   const theme = ThemeStore.theme;
   // Text direction follows the locale at run time: Urdu turns the whole app right to left.
   const direction = isRightToLeft() ? 'rtl' : 'ltr';
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ScreenUnitsProvider>
           <LayoutDirectionProvider direction={direction}>
@@ -66,21 +71,19 @@ const MyAppRoot = observer(function MyApp() {
             >
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
               <ScreenColumn>
-                {fontsLoaded || fontError ? (
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme(theme)}
-                    direction={direction}
-                    linking={appLinking}
-                    documentTitle={documentTitle}
-                  >
-                    <Stack.Navigator initialRouteName={AppPages.initialRoute} screenOptions={{ headerShown: false }}>
-                      {AppPages.routes.map((route) => (
-                        <Stack.Screen key={route.name} name={route.name} component={route.screen} />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                ) : null}
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme(theme)}
+                  direction={direction}
+                  linking={appLinking}
+                  documentTitle={documentTitle}
+                >
+                  <Stack.Navigator initialRouteName={AppPages.initialRoute} screenOptions={{ headerShown: false }}>
+                    {AppPages.routes.map((route) => (
+                      <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
                 <LoadingOverlayHost />
                 <SnackbarHost />
               </ScreenColumn>
@@ -88,7 +91,7 @@ const MyAppRoot = observer(function MyApp() {
           </LayoutDirectionProvider>
         </ScreenUnitsProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 });
 

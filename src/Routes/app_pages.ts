@@ -1,12 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../View/Dashboard/home_screen';
-import { LiveTvScreen } from '../View/Dashboard/live_tv_screen';
-import { NewsDetailsScreen } from '../View/Dashboard/news_details_screen';
-import { SearchScreen } from '../View/Dashboard/search_screen';
-import { SingleCatagoryScreen } from '../View/Dashboard/single_catagory_screen';
-import { WebViewScreen } from '../View/Dashboard/web_view_screen';
 import { SplashScreen } from '../View/Onboarding/splash_screen';
+import { DeferredScreens } from './deferred_screens';
 import type { RouteName } from './navigation';
 
 /** The route table: the one module that knows the screens. Navigation itself lives in ./navigation. */
@@ -24,14 +19,21 @@ export const AppPages = {
   get routes(): readonly AppRoute[] {
     routes ??= [
       { name: '/splash_screen', screen: SplashScreen },
-      { name: '/home_screen', screen: HomeScreen },
-      { name: '/news_details_screen', screen: NewsDetailsScreen },
-      { name: '/search_screen', screen: SearchScreen },
-      { name: '/live_tv_screen', screen: LiveTvScreen },
-      { name: '/single_catagory_screen', screen: SingleCatagoryScreen },
-      { name: '/web_view_page_stories', screen: WebViewScreen },
+      { name: '/home_screen', screen: DeferredScreens.home },
+      { name: '/news_details_screen', screen: DeferredScreens.newsDetails },
+      { name: '/search_screen', screen: DeferredScreens.search },
+      { name: '/live_tv_screen', screen: DeferredScreens.liveTv },
+      { name: '/single_catagory_screen', screen: DeferredScreens.singleCategory },
+      { name: '/web_view_page_stories', screen: DeferredScreens.webStories },
     ];
     return routes;
   },
   initialRoute: '/splash_screen' as const,
+  /**
+   * Every screen but the splash screen loads when it is first opened; the home screen loads ahead
+   * while the splash screen shows, and the article screen, the one most opened from it, with it.
+   */
+  preloadHome(): void {
+    DeferredScreens.preloadHome();
+  },
 };
