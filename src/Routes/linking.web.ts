@@ -12,8 +12,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { when } from 'mobx';
 
-import { HomeController } from '../Controller/home_controller';
-import { Registry } from '../Controller/registry';
+import { currentHomeController } from '../Controller/home_lookup';
 import type { Config } from '../Data/Model/get_category_model';
 import { Navigation, navigationRef, type RootStackParamList, type RouteName } from './navigation';
 import { webPathFor, webTargetFor, type WebTarget } from './web_paths';
@@ -44,7 +43,7 @@ function categoryArguments(categoryName: string, categories: readonly Config[]):
 }
 
 function loadedCategories(): readonly Config[] {
-  return Registry.isRegistered(HomeController) ? Registry.find(HomeController).categoryList : [];
+  return currentHomeController()?.categoryList ?? [];
 }
 
 /** The route on top of the home screen for a target; null for the home screen itself or a category not (yet) known. */
@@ -129,8 +128,8 @@ function push(target: Exclude<WebTarget, { name: '/single_catagory_screen' }>): 
 
 /** A category is named in the address; its feed comes with the edition's categories, once they are in. */
 function reopenCategory(categoryName: string, homeKey: string): void {
-  if (!Registry.isRegistered(HomeController)) return;
-  const controller = Registry.find(HomeController);
+  const controller = currentHomeController();
+  if (controller === undefined) return;
   const open = () => {
     if (!onlyHome(homeKey)) return;
     const args = categoryArguments(categoryName, controller.categoryList);
