@@ -39,9 +39,9 @@ const NOT_YET_MENDED = [
 
 const layerZones = [
   ...forbid(VIEWS, [REPOSITORY, REQUEST_MANAGER], 'A view reads the controller and calls its operations; it never asks the website itself'),
-  // The exception: the share button finds the controller itself to create a story's link, from
-  // whichever list or screen it sits in.
-  ...forbid('src/Constants/Widgets/!(share_button).tsx', [CONTROLLER], 'A shared widget takes what it shows as props; only the share button finds the controller'),
+  // The exceptions: the share button finds the controller itself to create a story's link, and the
+  // save button the saved stories to keep a story, from whichever list or screen they sit in.
+  ...forbid('src/Constants/Widgets/!(share_button|save_button).tsx', [CONTROLLER], 'A shared widget takes what it shows as props; only the share and save buttons find a controller'),
   // The exception: a story's share link is created under the loading overlay.
   ...forbid(CONTROLLER, [...VIEWS, REQUEST_MANAGER], 'The controller calls the repository, never the request manager, and knows no view', {
     'src/Constants/Widgets': ['./loading_overlay.tsx'],

@@ -29,6 +29,13 @@ const rowHeadlineSize = (page: import('playwright-core').Page) =>
       return parseFloat(getComputedStyle(texts[0]!).fontSize);
     });
 
+/** The first lines of the rows top to bottom: a virtual list keeps its rows in the page in any order. */
+const inVisualOrder = (nodes: Element[]) =>
+  nodes
+    .map((node) => ({ top: node.getBoundingClientRect().top, text: (node as HTMLElement).innerText.split('\n')[0]!.trim() }))
+    .sort((a, b) => a.top - b.top)
+    .map((row) => row.text);
+
 describe('the reader tools', { skip: skipWithoutChromium() }, () => {
   let harness: Harness;
   before(async () => {
@@ -114,4 +121,66 @@ describe('the reader tools', { skip: skipWithoutChromium() }, () => {
       });
     });
   }
+
+  it('saved stories: from an article and from a row, newest first, kept over a reload, open offline with the body, remove and undo', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page, context }) => {
+      await openHome(harness, page);
+      const rows = page.getByTestId('home-news-list').getByTestId('story-row');
+      const firstRow = rows.first();
+      const firstHeadline = (await firstRow.getByRole('link').innerText()).split('\n')[0]!.trim();
+      await firstRow.click({ position: { x: 60, y: 30 } });
+      let screen = await waitForArticle(page);
+      const body = (await screen.getByTestId('article-card').innerText()).split('\n').filter((line) => line.trim() !== '').at(-1)!;
+      await screen.getByRole('button', { name: 'Save story', exact: true }).click();
+      await screen.getByRole('button', { name: 'Saved, remove', exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await screen.getByRole('button', { name: 'Saved, remove', exact: true }).getAttribute('aria-pressed'), 'true');
+      await page.goBack();
+      await page.getByTestId('home-news-list').waitFor({ state: 'visible' });
+
+      const secondRow = rows.nth(1);
+      const secondHeadline = (await secondRow.getByRole('link').innerText()).split('\n')[0]!.trim();
+      await secondRow.getByRole('button', { name: 'Save story', exact: true }).click();
+      await secondRow.getByRole('button', { name: 'Saved, remove', exact: true }).waitFor({ state: 'visible' });
+      // The first row shows it is saved too.
+      await firstRow.getByRole('button', { name: 'Saved, remove', exact: true }).waitFor({ state: 'visible' });
+
+      await page.reload();
+      await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
+      const drawer = await openDrawer(page);
+      await drawer.getByRole('button', { name: 'Saved', exact: true }).click();
+      const list = page.getByTestId('saved-stories-screen');
+      await list.getByTestId('saved-story').first().waitFor({ state: 'visible' });
+      assert.equal(new URL(page.url()).pathname, '/saved');
+      const listed = await list.getByTestId('saved-story').evaluateAll(inVisualOrder);
+      assert.deepEqual(listed, [secondHeadline, firstHeadline]);
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'english-saved-stories.png') });
+
+      // Offline: the story opens from its kept copy, with its body.
+      await context.setOffline(true);
+      await list.getByTestId('saved-story').nth(1).click({ position: { x: 60, y: 30 } });
+      screen = await waitForArticle(page);
+      await screen.getByText(body, { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+      assert.match(new URL(page.url()).pathname, /^\/saved\/english\//);
+      await page.goBack();
+      await context.setOffline(false);
+
+      // Remove the newest, then undo.
+      await list.getByTestId('saved-story').first().getByRole('button', { name: 'Saved, remove', exact: true }).click();
+      await page.getByRole('button', { name: 'Undo', exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await list.getByTestId('saved-story').count(), 1);
+      await page.getByRole('button', { name: 'Undo', exact: true }).click();
+      await list.getByTestId('saved-story').nth(1).waitFor({ state: 'visible' });
+      const again = await list.getByTestId('saved-story').evaluateAll(inVisualOrder);
+      assert.deepEqual(again, [secondHeadline, firstHeadline]);
+    });
+  });
+
+  it('saved stories in Urdu: the empty screen says what saving is for', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'urdu' }) }, async ({ page }) => {
+      await page.goto(`${harness.origin}/saved`);
+      await page.getByTestId('saved-stories-empty').waitFor({ state: 'visible', timeout: 20_000 });
+      assert.match(await page.getByTestId('saved-stories-empty').innerText(), /^ابھی کچھ محفوظ نہیں کیا گیا۔/);
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'urdu-saved-stories-empty.png') });
+    });
+  });
 });

@@ -12,6 +12,7 @@ const screenIds: Record<RouteName, string> = {
   '/live_tv_screen': 'live-tv-screen',
   '/single_catagory_screen': 'single-category-screen',
   '/web_view_page_stories': 'web-stories-screen',
+  '/saved_stories_screen': 'saved-stories-screen',
 };
 
 function stackNames(): string[] {
@@ -26,7 +27,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('route table', () => {
-  it('lists the seven routes in order', () => {
+  it('lists the routes in order', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual(Object.keys(screenIds));
   });
 
@@ -43,7 +44,7 @@ describe('route table', () => {
     await act(async () => {
       Navigation.toNamed('/single_catagory_screen', { arguments: ['http://site/feed', 'Sports'] });
     });
-    for (const name of ['/search_screen', '/live_tv_screen', '/web_view_page_stories'] as const) {
+    for (const name of ['/search_screen', '/live_tv_screen', '/web_view_page_stories', '/saved_stories_screen'] as const) {
       await act(async () => {
         Navigation.toNamed(name);
       });
@@ -55,6 +56,7 @@ describe('route table', () => {
       '/search_screen',
       '/live_tv_screen',
       '/web_view_page_stories',
+      '/saved_stories_screen',
     ]);
     for (const name of Object.keys(screenIds).slice(1) as RouteName[]) {
       expect(screen.getByTestId(screenIds[name], { includeHiddenElements: true })).toBeTruthy();

@@ -25,6 +25,7 @@ export const AppPages = {
       { name: '/live_tv_screen', screen: DeferredScreens.liveTv },
       { name: '/single_catagory_screen', screen: DeferredScreens.singleCategory },
       { name: '/web_view_page_stories', screen: DeferredScreens.webStories },
+      { name: '/saved_stories_screen', screen: DeferredScreens.savedStories },
     ];
     return routes;
   },

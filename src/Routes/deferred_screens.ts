@@ -20,6 +20,7 @@ const search = requiredWhenDrawn(() => require('../View/Dashboard/search_screen'
 const liveTv = requiredWhenDrawn(() => require('../View/Dashboard/live_tv_screen').LiveTvScreen);
 const singleCategory = requiredWhenDrawn(() => require('../View/Dashboard/single_catagory_screen').SingleCatagoryScreen);
 const webStories = requiredWhenDrawn(() => require('../View/Dashboard/web_view_screen').WebViewScreen);
+const savedStories = requiredWhenDrawn(() => require('../View/Dashboard/saved_stories_screen').SavedStoriesScreen);
 
 /** The screens after the splash screen, each loaded when first drawn. */
 export const DeferredScreens: {
@@ -29,6 +30,7 @@ export const DeferredScreens: {
   liveTv: ComponentType<object>;
   singleCategory: ComponentType<object>;
   webStories: ComponentType<object>;
+  savedStories: ComponentType<object>;
   preloadHome(): void;
 } = {
   home: home.screen,
@@ -37,6 +39,7 @@ export const DeferredScreens: {
   liveTv: liveTv.screen,
   singleCategory: singleCategory.screen,
   webStories: webStories.screen,
+  savedStories: savedStories.screen,
   preloadHome() {
     // The splash screen is drawn; its three seconds leave the thread free for the home screen's modules.
     setTimeout(() => {

@@ -9,6 +9,7 @@ const search = deferredScreen(() => import('../View/Dashboard/search_screen').th
 const liveTv = deferredScreen(() => import('../View/Dashboard/live_tv_screen').then((m) => m.LiveTvScreen));
 const singleCategory = deferredScreen(() => import('../View/Dashboard/single_catagory_screen').then((m) => m.SingleCatagoryScreen));
 const webStories = deferredScreen(() => import('../View/Dashboard/web_view_screen').then((m) => m.WebViewScreen));
+const savedStories = deferredScreen(() => import('../View/Dashboard/saved_stories_screen').then((m) => m.SavedStoriesScreen));
 
 /** The screens after the splash screen, each loaded when first drawn. */
 export const DeferredScreens: {
@@ -18,6 +19,7 @@ export const DeferredScreens: {
   liveTv: ComponentType<object>;
   singleCategory: ComponentType<object>;
   webStories: ComponentType<object>;
+  savedStories: ComponentType<object>;
   preloadHome(): void;
 } = {
   home: home.screen,
@@ -26,6 +28,7 @@ export const DeferredScreens: {
   liveTv: liveTv.screen,
   singleCategory: singleCategory.screen,
   webStories: webStories.screen,
+  savedStories: savedStories.screen,
   preloadHome() {
     home.preload();
     newsDetails.preload();

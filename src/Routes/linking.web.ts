@@ -14,6 +14,7 @@ import { when } from 'mobx';
 
 import { currentHomeController } from '../Controller/home_lookup';
 import type { Config } from '../Data/Model/get_category_model';
+import type { Edition } from '../Data/Model/saved_story';
 import { Navigation, navigationRef, type RootStackParamList, type RouteName } from './navigation';
 import { webPathFor, webTargetFor, type WebTarget } from './web_paths';
 
@@ -46,13 +47,18 @@ function loadedCategories(): readonly Config[] {
   return currentHomeController()?.categoryList ?? [];
 }
 
+/** An article's route arguments: a saved story keeps the edition it was saved from. */
+function articleParams(target: { id: string; saved?: Edition }): RootStackParamList['/news_details_screen'] {
+  return target.saved === undefined ? { arguments: [target.id] } : { arguments: [target.id], saved: { edition: target.saved } };
+}
+
 /** The route on top of the home screen for a target; null for the home screen itself or a category not (yet) known. */
 function routeFor(target: WebTarget, categories: readonly Config[]): StackRoute | null {
   switch (target.name) {
     case '/home_screen':
       return null;
     case '/news_details_screen':
-      return { name: target.name, params: { arguments: [target.id] } };
+      return { name: target.name, params: articleParams(target) };
     case '/single_catagory_screen': {
       const args = categoryArguments(target.categoryName, categories);
       return args === null ? null : { name: target.name, params: { arguments: args } };
@@ -119,7 +125,7 @@ function push(target: Exclude<WebTarget, { name: '/single_catagory_screen' }>): 
     case '/home_screen':
       return;
     case '/news_details_screen':
-      Navigation.toNamed(target.name, { arguments: [target.id] });
+      Navigation.toNamed(target.name, articleParams(target));
       return;
     default:
       Navigation.toNamed(target.name);

@@ -5,6 +5,7 @@
  */
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { Edition } from '../Data/Model/saved_story';
 import { replaceStack } from './stack_reset';
 
 /**
@@ -17,11 +18,13 @@ export type ArticleId = number | string | null | undefined;
 export type RootStackParamList = {
   '/splash_screen': undefined;
   '/home_screen': undefined;
-  '/news_details_screen': { arguments: [ArticleId] };
+  /** `saved`: opened from the saved stories, whose kept copy shows at once and whose edition it comes from. */
+  '/news_details_screen': { arguments: [ArticleId]; saved?: { edition: Edition } };
   '/search_screen': undefined;
   '/live_tv_screen': undefined;
   '/single_catagory_screen': { arguments: [string | null, string | null] };
   '/web_view_page_stories': undefined;
+  '/saved_stories_screen': undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -11,6 +11,9 @@ describe('web addresses', () => {
     ['search', '/search_screen', undefined, '/search'],
     ['live TV, beside the website\'s own "/live-tv"', '/live_tv_screen', undefined, '/live'],
     ['web stories, beside the website\'s own "/web-stories"', '/web_view_page_stories', undefined, '/stories'],
+    ['the saved stories', '/saved_stories_screen', undefined, '/saved'],
+    ['a saved story, with the edition it was saved from', '/news_details_screen', { arguments: ['7'], saved: { edition: 'urdu' } }, '/saved/urdu/7'],
+    ['an article whose saved edition is no edition, as an article', '/news_details_screen', { arguments: ['7'], saved: { edition: 'french' } }, '/article/7'],
     ['the splash screen, which has none', '/splash_screen', undefined, null],
   ])('%s', (_case, name, params, path) => {
     expect(webPathFor(name, params)).toBe(path);
@@ -24,6 +27,8 @@ describe('web addresses', () => {
       ['/search_screen', undefined, { name: '/search_screen' }],
       ['/live_tv_screen', undefined, { name: '/live_tv_screen' }],
       ['/web_view_page_stories', undefined, { name: '/web_view_page_stories' }],
+      ['/saved_stories_screen', undefined, { name: '/saved_stories_screen' }],
+      ['/news_details_screen', { arguments: ['4/5'], saved: { edition: 'english' } }, { name: '/news_details_screen', id: '4/5', saved: 'english' }],
     ];
     for (const [name, params, target] of routes) expect(webTargetFor(webPathFor(name, params)!)).toEqual(target);
   });
@@ -46,6 +51,8 @@ describe('web addresses', () => {
     ['a malformed escape', '/article/%E0%A4'],
     ['an unknown path', '/news/4101000'],
     ['more segments than a screen has', '/article/5/comments'],
+    ['a saved story of no edition', '/saved/french/5'],
+    ['a saved story without id', '/saved/hindi/%20'],
     ['another case', '/Search'],
     ['a path that is not one', '//evil.example/article/5'],
   ])('opens the home screen for %s', (_case, address) => {

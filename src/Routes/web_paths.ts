@@ -4,6 +4,7 @@
  * functions of texts; src/Routes/linking.web.ts wires them into the navigator.
  */
 import { plainText } from '../Constants/plain_text';
+import { isEdition, type Edition } from '../Data/Model/saved_story';
 import type { RouteName } from './navigation';
 
 /** The title of every screen that has no name of its own. */
@@ -20,12 +21,14 @@ export const WEB_PATHS = {
   search: '/search',
   liveTv: '/live',
   webStories: '/stories',
+  /** The saved stories; "/saved/<edition>/<id>" is a saved story opened from its own edition. */
+  saved: '/saved',
 } as const;
 
 /** The screen an address names, as far as the address alone can say. */
 export type WebTarget =
-  | { name: '/home_screen' | '/search_screen' | '/live_tv_screen' | '/web_view_page_stories' }
-  | { name: '/news_details_screen'; id: string }
+  | { name: '/home_screen' | '/search_screen' | '/live_tv_screen' | '/web_view_page_stories' | '/saved_stories_screen' }
+  | { name: '/news_details_screen'; id: string; saved?: Edition }
   /** Only the name travels in the address; its feed comes from the edition's categories. */
   | { name: '/single_catagory_screen'; categoryName: string };
 
@@ -41,6 +44,13 @@ function idText(id: unknown): string {
   if (typeof id === 'string') return id;
   if (id === null || id === undefined) return 'null';
   return String(id);
+}
+
+/** The edition a saved story was opened from, or null for an article opened from the site. */
+export function savedEditionOf(params: unknown): Edition | null {
+  const saved = params !== null && typeof params === 'object' ? (params as { saved?: unknown }).saved : undefined;
+  const edition = saved !== null && typeof saved === 'object' ? (saved as { edition?: unknown }).edition : undefined;
+  return isEdition(edition) ? edition : null;
 }
 
 /** The category name a single-category route was opened with; '' when it has none. */
@@ -59,8 +69,13 @@ export function webPathFor(name: RouteName, params: unknown): string | null {
       return null;
     case '/home_screen':
       return WEB_PATHS.home;
-    case '/news_details_screen':
-      return WEB_PATHS.article + encodeURIComponent(idText(argumentsOf(params)[0]));
+    case '/news_details_screen': {
+      const id = encodeURIComponent(idText(argumentsOf(params)[0]));
+      const saved = savedEditionOf(params);
+      return saved === null ? WEB_PATHS.article + id : `${WEB_PATHS.saved}/${saved}/${id}`;
+    }
+    case '/saved_stories_screen':
+      return WEB_PATHS.saved;
     case '/single_catagory_screen':
       return WEB_PATHS.category + encodeURIComponent(categoryNameOf(params));
     case '/search_screen':
@@ -95,11 +110,15 @@ export function webTargetFor(address: string): WebTarget {
     const id = query.get('id');
     return id !== null && id !== '' ? { name: '/news_details_screen', id } : HOME;
   }
+  if (`/${first}` === WEB_PATHS.saved && isEdition(second) && rest.length === 1 && rest[0] !== null && rest[0]!.trim() !== '') {
+    return { name: '/news_details_screen', id: rest[0]!, saved: second };
+  }
   if (rest.length > 0 || first === null || first === undefined || second === null) return HOME;
   if (second === undefined) {
     if (`/${first}` === WEB_PATHS.search) return { name: '/search_screen' };
     if (`/${first}` === WEB_PATHS.liveTv) return { name: '/live_tv_screen' };
     if (`/${first}` === WEB_PATHS.webStories) return { name: '/web_view_page_stories' };
+    if (`/${first}` === WEB_PATHS.saved) return { name: '/saved_stories_screen' };
     return HOME;
   }
   if (second.trim() === '') return HOME;

@@ -10,35 +10,35 @@ import { AppText } from './app_text';
 import { HTMLToText } from './html_to_text';
 import { NewsImage } from './news_image';
 import { openArticle } from './open_article';
-import { ShareButton } from './share_button';
+import type { Edition } from '../../Data/Model/saved_story';
+import { STORY_ACTIONS_SIZE, StoryActions } from './story_actions';
 
 export interface StoryRowProps {
   item: BlockItem;
   /** Search results draw the same row in a darker grey outline. */
   outline?: 'row' | 'result';
   testID?: string;
+  /** Opens the story another way than from the site (a saved story, from its kept copy). */
+  onOpen?: (item: BlockItem) => void;
+  /** The story's edition, where it is not the one being read (a saved story). */
+  edition?: Edition;
 }
 
 /**
  * A story in a list: picture at the leading side, headline, then the date and the share button.
  * Tapping it opens the article. An observer, so memoised: a list re-rendering leaves its rows be.
  */
-export const StoryRow = observer(function StoryRow({ item, outline = 'row', testID = 'story-row' }: StoryRowProps) {
+export const StoryRow = observer(function StoryRow({ item, outline = 'row', testID = 'story-row', onOpen, edition }: StoryRowProps) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   const sizes = useMemo(() => rowSizes(units, colors.text), [units, colors.text]);
   // The link's name and the texts it draws come from one place, so the name holds what is seen.
   const text = storyLinkText(item.headLine, item.modifiedDate);
-  const open = useCallback(() => openArticle(item), [item]);
+  const open = useCallback(() => (onOpen ?? openArticle)(item), [item, onOpen]);
   return (
-    // A link, not a button: it leads to the article, and it holds a button of its own (share).
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={text.label}
-      onPress={open}
-      style={[styles.box, sizes.box, { borderColor: outline === 'result' ? colors.resultCardBorder : colors.border }]}
-      testID={testID}
-    >
+    <View style={[styles.box, sizes.box, { borderColor: outline === 'result' ? colors.resultCardBorder : colors.border }]} testID={testID}>
+      {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
+      <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={open} testID={`${testID}-link`}>
       <View style={styles.top}>
         <NewsImage uri={item.thumbImage} label={item.headLine} style={sizes.picture} contentFit="cover" testID={`${testID}-image`} />
         <View style={[styles.headline, sizes.headlineBox]}>
@@ -51,9 +51,11 @@ export const StoryRow = observer(function StoryRow({ item, outline = 'row', test
           {text.date}
         </AppText>
         <View style={styles.spacer} />
-        <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} />
+        <View style={STORY_ACTIONS_SIZE} />
       </View>
-    </Pressable>
+      </Pressable>
+      <StoryActions item={item} edition={edition} style={sizes.actions} />
+    </View>
   );
 });
 
@@ -80,6 +82,7 @@ function rowSizes(units: ScreenUnits, textColor: string) {
     gap: { height: units.h(0.9) },
     // At least its share of the screen; more when larger text or the share target need it.
     meta: { minHeight: units.h(3) },
+    actions: { bottom: units.w(1.5), end: units.w(1.5) },
     date,
   };
 }

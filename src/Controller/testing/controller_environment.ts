@@ -4,10 +4,13 @@ import { ReaderTextSize } from '../../Constants/reader_text_size';
 import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
 import { ApiManager } from '../../Data/API/api_manager';
 import { HomeRepository } from '../../Data/Repository/home_repository';
+import { SavedStoriesRepository } from '../../Data/Repository/saved_stories_repository';
 import { currentLocale } from '../../Langauge/locale';
 import { KeyValueStore } from '../../Platform/key_value_store';
 import { HomeController } from '../home_controller';
 import { Registry } from '../registry';
+import { SavedStories } from '../saved_stories_controller';
+import { MemorySavedStoryStorage } from './memory_saved_storage';
 
 const HOW_TO_EXPECT =
   'A test that expects an error line says so before the code that logs it: ' +
@@ -42,6 +45,7 @@ export function freshControllerEnvironment(): void {
   beforeEach(() => {
     KeyValueStore.clearAll();
     ReaderTextSize.reload();
+    SavedStories.withRepository(new SavedStoriesRepository(new MemorySavedStoryStorage()));
     Registry.reset();
     currentLocale.set({ languageCode: 'en' });
     errorLines = [];

@@ -10,7 +10,10 @@ export const APIConstants = {
    * from the store on every call, so a change takes effect with the next request.
    */
   getURLByLang(path: string): string {
-    const lang = KeyValueStore.getString('lang') ?? DEFAULT_EDITION.id;
+    return APIConstants.getURLForEdition(KeyValueStore.getString('lang') ?? DEFAULT_EDITION.id, path);
+  },
+  /** The base URL of the edition of a stored "lang" value ("hindi", "english", "urdu") followed by the path. */
+  getURLForEdition(lang: string, path: string): string {
     // A value that names no edition (the app never stores one) stands for its host's first label, as ever.
     const edition = editionWithId(lang);
     const subdomain = edition === undefined ? lang : edition.subdomain;

@@ -38,7 +38,7 @@ export const ListenButton = observer(function ListenButton({ owner, edition, par
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: state === 'starting', selected: state === 'playing' }}
+      accessibilityState={{ busy: state === 'starting' }}
       onPress={press}
       style={styles.button}
       testID="listen-button"

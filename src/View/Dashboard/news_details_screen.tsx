@@ -10,6 +10,7 @@ import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { loadableImageUri, NewsImage } from '../../Constants/Widgets/news_image';
+import { SaveButton } from '../../Constants/Widgets/save_button';
 import { ShareButton } from '../../Constants/Widgets/share_button';
 import { runInBackground } from '../../Controller/background';
 import { HomeController } from '../../Controller/home_controller';
@@ -20,6 +21,7 @@ import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
 import { Navigation, type RootStackParamList } from '../../Routes/navigation';
 import { useScreenTitle } from '../../Routes/screen_title';
+import { savedEditionOf } from '../../Routes/web_paths';
 import { ArticleCard, isLive, isSpecial } from './article_card';
 import { ListenButton } from './listen_button';
 import { LiveBlogSection } from './live_blog_section';
@@ -42,7 +44,7 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
     // screen waits with its indicator and its back arrow, which brings the home screen.
     if (!Registry.isRegistered(HomeController)) return null;
     const params = route.params as Partial<RootStackParamList['/news_details_screen']> | undefined;
-    return new NewsDetailsState(Registry.find(HomeController), articleIdText(params?.arguments?.[0]));
+    return new NewsDetailsState(Registry.find(HomeController), articleIdText(params?.arguments?.[0]), savedEditionOf(params) ?? undefined);
   });
 
   useEffect(() => {
@@ -124,6 +126,7 @@ const ArticleAppBar = observer(function ArticleAppBar({
       </AppText>
       <View style={[styles.side, styles.actions, side]}>
         {/* Nothing to share before the article is in. */}
+        {item !== null && state !== null ? <SaveButton item={item} edition={state.edition} complete iconColor={colors.text} /> : null}
         {item !== null ? (
           <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.text} />
         ) : null}

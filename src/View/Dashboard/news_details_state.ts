@@ -2,9 +2,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { runInBackground } from '../../Controller/background';
 import type { HomeController } from '../../Controller/home_controller';
+import { currentEdition, SavedStories } from '../../Controller/saved_stories_controller';
 import { APIConstants, Endpoints } from '../../Data/API/api_constants';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import type { Entries } from '../../Data/Model/live_feed_model';
+import type { Edition } from '../../Data/Model/saved_story';
 
 /** How often an open article asks for its live blog. */
 export const LIVE_REFRESH_PERIOD_MS = 10_000;
@@ -31,6 +33,8 @@ export class NewsDetailsState {
   body = '';
   /** The live blog of this article as of this screen's last refresh that succeeded. */
   entries: readonly Entries[] = [];
+  /** The edition the article comes from: its site, and the language it is read aloud in. */
+  readonly edition: Edition;
 
   private opened = false;
   private mounted = false;
@@ -42,9 +46,10 @@ export class NewsDetailsState {
   constructor(
     private readonly controller: HomeController,
     readonly articleId: string,
-    /** The edition the article comes from (its language is the one it is read aloud in). */
-    readonly edition: string = controller.language.toLowerCase(),
+    /** Set when the article is opened from the saved stories: the edition it was saved from. */
+    private readonly savedFrom?: Edition,
   ) {
+    this.edition = savedFrom ?? currentEdition();
     makeObservable<NewsDetailsState, 'show' | 'keepEntries'>(this, {
       item: observableRef,
       body: observable,
@@ -80,8 +85,25 @@ export class NewsDetailsState {
   }
 
   private async getNewsDetails(): Promise<void> {
+    if (this.savedFrom !== undefined) return this.openSaved(this.savedFrom);
     const item = await this.controller.getNewsContent(this.articleId);
     if (this.mounted) this.show(item);
+    // A saved story read again keeps the copy it was just given.
+    await SavedStories.controller.refresh(this.edition, item);
+  }
+
+  /**
+   * A saved story: its kept copy at once, then one request to its own edition's site, whose
+   * answer replaces both the screen's copy and the kept one. Offline, the kept copy stays.
+   */
+  private async openSaved(edition: Edition): Promise<void> {
+    const saved = SavedStories.controller;
+    await saved.load();
+    const kept = saved.find(edition, this.articleId);
+    if (kept !== undefined && this.mounted) this.show(kept.item);
+    const fresh = await saved.article(edition, this.articleId);
+    if (this.mounted) this.show(fresh);
+    await saved.refresh(edition, fresh);
   }
 
   private show(item: BlockItem): void {
@@ -100,7 +122,7 @@ export class NewsDetailsState {
     const token = ++this.refreshToken;
     this.refreshing = true;
     const refresh = this.controller
-      .getLiveFeed(APIConstants.getURLByLang(Endpoints.liveBlog(itemId)))
+      .getLiveFeed(APIConstants.getURLForEdition(this.edition, Endpoints.liveBlog(itemId)))
       .then((entries) => {
         if (token === this.refreshToken) this.keepEntries(entries);
       })

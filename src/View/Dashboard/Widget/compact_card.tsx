@@ -9,7 +9,7 @@ import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { openArticle } from '../../../Constants/Widgets/open_article';
-import { ShareButton } from '../../../Constants/Widgets/share_button';
+import { STORY_ACTIONS_SIZE, StoryActions } from '../../../Constants/Widgets/story_actions';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 
 export interface CompactCardProps {
@@ -31,13 +31,9 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
   const box = { minHeight: units.h(17), borderColor: colors.border, paddingHorizontal: units.w(2.5), marginHorizontal: units.w(2) };
 
   return (
-    // A link, not a button: it leads to the article, and it holds a button of its own (share).
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={text.label}
-      onPress={onPress}
-      style={[styles.card, box]}
-    >
+    <View style={[styles.card, box]}>
+      {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
+      <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={onPress}>
       <View style={[styles.row, { minHeight: units.h(10) }]}>
         <View style={styles.headline}>
           <HTMLToText
@@ -55,9 +51,11 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
           {text.date}
         </AppText>
         <View style={styles.flexible} />
-        <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} />
+        <View style={STORY_ACTIONS_SIZE} />
       </View>
-    </Pressable>
+      </Pressable>
+      <StoryActions item={item} style={{ bottom: 0, end: units.w(2.5) }} />
+    </View>
   );
 });
 

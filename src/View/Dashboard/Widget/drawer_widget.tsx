@@ -15,6 +15,7 @@ import { editionOfChoice, switchEdition } from '../../../Controller/edition_swit
 import { useHomeController } from '../../../Controller/hooks';
 import type { Config } from '../../../Data/Model/get_category_model';
 import { tr } from '../../../Langauge/locale';
+import { readerText } from '../../../Langauge/reader_texts';
 import { Navigation } from '../../../Routes/navigation';
 import { TextSizeSetting } from './text_size_setting';
 import { ThemeSwitch } from './theme_switch';
@@ -77,6 +78,16 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
         style={[styles.row, sizes.entry]}
       >
         <AppText style={[styles.title, sizes.subtitle]}>{tr('Web Stories')}</AppText>
+        <ForwardArrow size={sizes.arrow} color={colors.icon} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={readerText('Saved')}
+        onPress={() => Navigation.toNamed('/saved_stories_screen')}
+        style={[styles.row, sizes.entry]}
+        testID="drawer-saved"
+      >
+        <AppText style={[styles.title, sizes.subtitle]}>{readerText('Saved')}</AppText>
         <ForwardArrow size={sizes.arrow} color={colors.icon} />
       </Pressable>
       <View style={[styles.row, sizes.entry]}>

@@ -8,7 +8,7 @@ import { ThemeStore, type AppTheme } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
-import { ShareButton } from '../../../Constants/Widgets/share_button';
+import { STORY_ACTIONS_SIZE, StoryActions } from '../../../Constants/Widgets/story_actions';
 import { TextScrim } from '../../../Constants/Widgets/text_scrim';
 import { openArticle } from '../../../Constants/Widgets/open_article';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
@@ -26,14 +26,9 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
   const text = storyLinkText(item.headLine, item.modifiedDate);
   const open = useCallback(() => openArticle(item), [item]);
   return (
-    // A link, not a button: it leads to the article, and it holds a button of its own (share).
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={text.label}
-      onPress={open}
-      style={sizes.frame}
-      testID="lead-story"
-    >
+    <View style={sizes.frame} testID="lead-story">
+      {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
+      <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={open} style={styles.link}>
       <NewsImage uri={item.thumbImage} label={item.headLine} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
       <View style={[styles.scrim, sizes.scrim]}>
         <TextScrim style={sizes.texts}>
@@ -44,11 +39,13 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
               {text.date}
             </AppText>
             <View style={styles.spacer} />
-            <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.onImage} />
+            <View style={STORY_ACTIONS_SIZE} />
           </View>
         </TextScrim>
       </View>
-    </Pressable>
+      </Pressable>
+      <StoryActions item={item} iconColor={colors.onImage} style={{ bottom: units.w(3), end: units.w(3) }} />
+    </View>
   );
 });
 
@@ -79,5 +76,6 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   meta: { flexDirection: 'row', alignItems: 'center' },
+  link: { flexGrow: 1 },
   spacer: { flex: 1 },
 });
