@@ -130,7 +130,7 @@ export async function startHarness(siteOptions: SiteOptions = {}, buildOptions: 
     settings: demoBuildSettings(port),
     log: (line) => console.log(`# ${line}`),
     ...(sourceMaps
-      ? { command: (dir: string) => ['npx', 'expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir, '--clear'], force: !hasSourceMaps(BUILD_DIR) }
+      ? { command: (dir: string) => ['npx', 'tsx', path.join('tools', 'web_export', 'main.ts'), '--source-maps', '--output-dir', dir], force: !hasSourceMaps(BUILD_DIR) }
       : {}),
   });
   const site = await startDemoSite({ ...siteOptions, port, webBuildDir: BUILD_DIR });

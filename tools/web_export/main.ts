@@ -8,16 +8,18 @@ import { finishWebExport } from './finish';
 import { policyOf, securityHeaders } from './policy';
 
 /**
- * `npm run export:web -- --output-dir DIR` (default dist/): the web build for the build settings in
+ * `npm run export:web -- --output-dir DIR [--source-maps]` (default dist/): the web build for the build settings in
  * the environment, ready to host. It clears the bundler's cache, which would keep the app config of
  * an earlier build, then finishes the export for these settings.
  */
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
+  const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' }, 'source-maps': { type: 'boolean', default: false } } });
   const projectDir = path.resolve(__dirname, '..', '..');
   const outDir = path.resolve(values['output-dir']);
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { cwd: projectDir, stdio: 'inherit' });
+    // Source maps beside the scripts are for reading profiles (the benchmark), never for the publisher.
+    const maps = values['source-maps'] ? ['--source-maps'] : [];
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', ...maps, '--output-dir', outDir, '--clear'], { cwd: projectDir, stdio: 'inherit' });
     child.on('error', reject);
     child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})`))));
   });
