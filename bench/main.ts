@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { formatTable, unmeasured, type Figure } from './report';
 
-const PARTS = ['stories', 'requests', 'decoding', 'lists', 'bundle', 'store', 'slow-phone'] as const;
+const PARTS = ['stories', 'requests', 'decoding', 'lists', 'bundle', 'store', 'slow-phone', 'reader'] as const;
 type Part = (typeof PARTS)[number];
 
 const SECTION_OF: Record<Part, string> = {
@@ -27,6 +27,7 @@ const SECTION_OF: Record<Part, string> = {
   bundle: 'bundle',
   store: 'store',
   'slow-phone': 'slow phone',
+  reader: 'reader tools',
 };
 
 interface Options {
@@ -68,6 +69,8 @@ async function runPart(part: Part, options: Options): Promise<Figure[]> {
       return (await import('./store')).storeFigures(log, options.rounds);
     case 'slow-phone':
       return (await import('./slow_phone')).slowPhoneFigures(log, options.rounds);
+    case 'reader':
+      return (await import('./reader')).readerFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
   }
 }
 

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
 import type { EditionId } from '../demo-site/catalog';
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
 import { openDrawer, openHome, SCREENSHOTS, settled, waitForArticle } from './reader';
@@ -19,7 +22,7 @@ const TEXTS: Record<EditionId, { larger: string; listen: string; noVoice: string
 };
 
 /** The font size the first story row's headline is drawn at. */
-const rowHeadlineSize = (page: import('playwright-core').Page) =>
+const rowHeadlineSize = (page: Page) =>
   page
     .getByTestId('home-news-list')
     .getByTestId('story-row')
@@ -28,6 +31,15 @@ const rowHeadlineSize = (page: import('playwright-core').Page) =>
       const texts = [...row.querySelectorAll('[dir]')] as HTMLElement[];
       return parseFloat(getComputedStyle(texts[0]!).fontSize);
     });
+
+/** Serious and critical findings of axe (WCAG 2.0 and 2.1, A and AA) on what is on screen. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(700);
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`));
+}
 
 /** The first lines of the rows top to bottom: a virtual list keeps its rows in the page in any order. */
 const inVisualOrder = (nodes: Element[]) =>
@@ -58,6 +70,23 @@ describe('the reader tools', { skip: skipWithoutChromium() }, () => {
       await page.reload();
       await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
       assert.ok(Math.abs((await rowHeadlineSize(page)) - before * 1.3) < 0.6, 'the size is kept');
+
+      // A size chosen in another tab applies here at once.
+      const other = await page.context().newPage();
+      await other.goto(harness.origin);
+      await other.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
+      const otherDrawer = await openDrawer(other);
+      await otherDrawer.getByRole('button', { name: 'Smaller text', exact: true }).click();
+      await otherDrawer.getByText('115%', { exact: true }).waitFor({ state: 'visible' });
+      await other.close();
+      await page.waitForFunction(
+        (size) => {
+          const row = document.querySelector('[data-testid="home-news-list"] [data-testid="story-row"] [dir]');
+          return row !== null && Math.abs(parseFloat(getComputedStyle(row).fontSize) - size) < 0.6;
+        },
+        before * 1.15,
+        { timeout: 5_000 },
+      );
     });
   });
 
@@ -154,6 +183,7 @@ describe('the reader tools', { skip: skipWithoutChromium() }, () => {
       const listed = await list.getByTestId('saved-story').evaluateAll(inVisualOrder);
       assert.deepEqual(listed, [secondHeadline, firstHeadline]);
       await page.screenshot({ path: path.join(SCREENSHOTS, 'english-saved-stories.png') });
+      assert.deepEqual(await seriousFindings(page), []);
 
       // Offline: the story opens from its kept copy, with its body.
       await context.setOffline(true);
@@ -175,12 +205,27 @@ describe('the reader tools', { skip: skipWithoutChromium() }, () => {
     });
   });
 
-  it('saved stories in Urdu: the empty screen says what saving is for', async () => {
-    await harness.withPage({ preferences: settled({ lang: 'urdu' }) }, async ({ page }) => {
+  it('saved stories in Hindi, dark: a story saved from a row is listed; its screen passes axe', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'hindi', theme: false }) }, async ({ page }) => {
+      await openHome(harness, page);
+      const row = page.getByTestId('home-news-list').getByTestId('story-row').first();
+      await row.getByRole('button', { name: 'खबर सहेजें', exact: true }).click();
+      await row.getByRole('button', { name: 'सहेजी गई, हटाएँ', exact: true }).waitFor({ state: 'visible' });
+      const drawer = await openDrawer(page);
+      await drawer.getByRole('button', { name: 'सहेजी गई खबरें', exact: true }).click();
+      await page.getByTestId('saved-story').first().waitFor({ state: 'visible' });
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'hindi-dark-saved-stories.png') });
+      assert.deepEqual(await seriousFindings(page), []);
+    });
+  });
+
+  it('saved stories in Urdu, dark: the empty screen says what saving is for', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'urdu', theme: false }) }, async ({ page }) => {
       await page.goto(`${harness.origin}/saved`);
       await page.getByTestId('saved-stories-empty').waitFor({ state: 'visible', timeout: 20_000 });
       assert.match(await page.getByTestId('saved-stories-empty').innerText(), /^ابھی کچھ محفوظ نہیں کیا گیا۔/);
-      await page.screenshot({ path: path.join(SCREENSHOTS, 'urdu-saved-stories-empty.png') });
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'urdu-dark-saved-stories-empty.png') });
+      assert.deepEqual(await seriousFindings(page), []);
     });
   });
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { KeyValueStore } from '../Platform/key_value_store';
+import { onPreferenceChangedElsewhere } from '../Platform/preference_changes';
 
 /** The reader's own text sizes, in percent of the app's sizes, smallest first. */
 export const TEXT_SIZE_STEPS = [85, 100, 115, 130, 150] as const;
@@ -34,9 +35,18 @@ function choose(step: TextSizeStep): void {
   for (const listener of listeners) listener();
 }
 
+let stopWatching: (() => void) | undefined;
+
+// A size chosen in another tab of the web app applies here too, as soon as it is stored.
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  stopWatching ??= onPreferenceChangedElsewhere(TEXT_SIZE_KEY, () => ReaderTextSize.reload());
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    stopWatching?.();
+    stopWatching = undefined;
+  };
 }
 
 /**
