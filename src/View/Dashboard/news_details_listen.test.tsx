@@ -120,6 +120,26 @@ describe('listening to the article', () => {
     expect(Listening.controller.state).toBe('idle');
   });
 
+  it('for a live article, the live entries shown follow the body', async () => {
+    setUp('ios');
+    repository.article = async (id) => decoders.article({ content: { sectionItems: [article(Number(id), { islive: 'true' })] } });
+    repository.liveFeed = async () =>
+      decoders.liveFeed({ entries: [{ id: '1', render: '<p>First entry.</p>', timestamp: 1 }, { id: '2', render: '<p>Second entry.</p>', timestamp: 2 }] });
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    try {
+      await openArticle(7);
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      await act(async () => {});
+      await press('Listen');
+      expect(speech.texts).toEqual(['Headline & more 7 Intro of 7. Body of 7. First entry. Second entry.']);
+      await act(async () => navigationRef.goBack());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('with no voice for the edition says so, in the reader language, and shows play again', async () => {
     KeyValueStore.set('lang', 'urdu');
     currentLocale.set({ languageCode: 'ar' });
