@@ -4,7 +4,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Fault } from '../demo-site/server';
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
 
-/** What a reader meets when the website misbehaves at start: a message where one is due, never a crash. */
+/** What a reader meets when the website misbehaves at start: why, and a way to try again; never a crash. */
 describe('a failing website', { skip: skipWithoutChromium() }, () => {
   let harness: Harness;
   before(async () => {
@@ -23,7 +23,7 @@ describe('a failing website', { skip: skipWithoutChromium() }, () => {
     { name: 'invalid UTF-8', fault: { kind: 'badUtf8' }, snackbar: null },
   ];
   for (const { name, fault, snackbar } of cases) {
-    it(`keeps the home screen on "Loading" after ${name}${snackbar ? `, saying "${snackbar}"` : ''}`, async () => {
+    it(`says why with "Try again" after ${name}${snackbar ? `, besides "${snackbar}"` : ''}; "Try again" brings the home feed`, async () => {
       harness.site.setFault('/custom-config.xml', fault);
       await harness.withPage({ preferences: { lang: 'english' } }, async ({ page }) => {
         await page.goto(harness.origin);
@@ -34,8 +34,14 @@ describe('a failing website', { skip: skipWithoutChromium() }, () => {
           await page.waitForTimeout(1_000);
           assert.equal(await page.getByTestId('error-snackbar').count(), 0);
         }
-        assert.equal(await page.getByText('Loading', { exact: true }).count(), 1);
+        const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+        await tryAgain.waitFor({ state: 'visible', timeout: 5_000 });
+        assert.equal(await page.getByText('The news could not be loaded.', { exact: true }).count(), 1);
+        assert.equal(await page.getByText('Loading', { exact: true }).count(), 0);
         assert.equal(await page.getByTestId('loading-overlay').count(), 0, 'the overlay is still up');
+        harness.site.clearFaults();
+        await tryAgain.click();
+        await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 10_000 });
       });
     });
   }

@@ -85,7 +85,7 @@ describe('a failing website on each screen', { skip: skipWithoutChromium() }, ()
   /** A snackbar of the previous case would be taken for one of this case. */
   const noSnackbar = (page: Page) => page.getByTestId('error-snackbar').waitFor({ state: 'detached', timeout: 8_000 });
 
-  it('on a tab: the section waits with its indicator, the other tabs and the drawer work, and the tab shows its stories next time', async () => {
+  it('on a tab: the section says why with "Try again", the other tabs and the drawer work, and the tab shows its stories next time', async () => {
     await harness.withPage({ preferences: settled }, async ({ page }) => {
       await openHome(page);
       for (const { name, fault, snackbar } of FAULTS) {
@@ -97,6 +97,7 @@ describe('a failing website on each screen', { skip: skipWithoutChromium() }, ()
         harness.site.clearFaults();
         assert.equal(await tab(page, 'Nation').getAttribute('aria-selected'), 'true', name);
         assert.deepEqual(await storiesOnScreen(page), [], `${name}: stories from nowhere`);
+        await page.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
         await tab(page, 'Home').click();
         await page.getByTestId('home-news-list').waitFor({ state: 'visible' });
       }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from 'mobx';
 
 import { buildSettings } from '../build_settings';
 import { darkTheme, lightTheme, ThemeStore } from '../Constants/theme';
@@ -11,6 +11,7 @@ import { HomeRepository } from '../Data/Repository/home_repository';
 import { currentLocale, translate } from '../Langauge/locale';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
 import { KeyValueStore } from '../Platform/key_value_store';
+import { NetworkStates, type NetworkStateService } from '../Platform/network_state';
 import { Push } from '../Platform/push';
 import type { PushService } from '../Platform/push_service';
 import { ShareSheet, type ShareSheetService } from '../Platform/share_sheet';
@@ -20,6 +21,7 @@ import { runInBackground } from './background';
 import { Controller } from './controller';
 import { FirebaseAnalyticsController } from './firebase_analytics';
 import { Registry } from './registry';
+import { SectionFeed } from './section_feed';
 import { CarouselController, TabController, TextEditController } from './view_controllers';
 
 /** A part of a document that a loading step needs was absent. */
@@ -36,6 +38,7 @@ export interface HomeServices {
   shortLinks: ShortLinkService;
   shareSheet: ShareSheetService;
   push: Pick<PushService, 'setLanguage'>;
+  network: NetworkStateService;
 }
 
 /** The section feed on screen: the load of its first page and the further pages asked for. */
@@ -83,7 +86,31 @@ export class HomeController extends Controller {
    */
   newsFeedGeneration = 0;
 
+  /** Each section feed asked for, by its URL: every category page draws its own. */
+  readonly sectionFeeds: ObservableMap<string, SectionFeed> = observable.map<string, SectionFeed>({}, { deep: false });
+  /** Grows each time `categoryList` is filled anew (from the store or from the website). */
+  categoryRevision = 0;
+  /** Grows with each configuration that arrived from the website. */
+  categoriesLoaded = 0;
+  /** Why the last configuration load failed, while none has come since. */
+  categoryFailure: unknown = null;
+  /** Why the last home feed load failed, while none has come since. */
+  homeFeedFailure: unknown = null;
+  /** When the home feed on screen arrived (milliseconds since the epoch); null before any. */
+  editionUpdatedAt: number | null = null;
+  /** Loads of the configuration or the home feed on their way. */
+  startLoads = 0;
+  /** Why the last search failed, while no other has been made. */
+  searchFailure: unknown = null;
+  /** Grows each time the connection comes back; what failed may try again once. */
+  reconnections = 0;
+
   private readonly services: HomeServices;
+  /** The stored edition's home feed URL, asked for together with the first configuration request. */
+  private storedHomeUrl: string | null = null;
+  private lastSearch: string | null = null;
+  private online: boolean | null = null;
+  private unsubscribeNetwork: (() => void) | undefined;
   private categoryLoad: Promise<void> | null = null;
   private feed: FeedLoad = { url: '', clearing: true, firstPage: null, pages: new Map(), tail: Promise.resolve() };
   private searches = 0;
@@ -99,6 +126,7 @@ export class HomeController extends Controller {
       shortLinks: services.shortLinks ?? ShortLinks,
       shareSheet: services.shareSheet ?? ShareSheet,
       push: services.push ?? Push,
+      network: services.network ?? NetworkStates,
     };
     makeObservable<HomeController>(this, {
       isLightTheme: observable,
@@ -116,6 +144,14 @@ export class HomeController extends Controller {
       isFirst: observable,
       sliderIndex: observable,
       newsFeedGeneration: observable,
+      categoryRevision: observable,
+      categoriesLoaded: observable,
+      categoryFailure: observableRef,
+      homeFeedFailure: observableRef,
+      editionUpdatedAt: observable,
+      startLoads: observable,
+      searchFailure: observableRef,
+      reconnections: observable,
       setCurrentFeedUrl: action,
       clearSearch: action,
       setTabController: action,
@@ -131,6 +167,8 @@ export class HomeController extends Controller {
       this.isFirst = KeyValueStore.getBoolean(PreferenceKeys.isFirst) ?? true;
       this.language = KeyValueStore.getString(PreferenceKeys.lang) ?? 'hindi';
     });
+    this.showStoredEdition();
+    this.unsubscribeNetwork = this.services.network.subscribe((online) => this.networkChanged(online));
     runInBackground('fetchLinkData', this.fetchLinkData());
     // The stored theme replaces the root's light one only once the home screen has been drawn.
     requestAnimationFrame(() => {
@@ -146,6 +184,8 @@ export class HomeController extends Controller {
     this.closed = true;
     this.unsubscribeLinks?.();
     this.unsubscribeLinks = undefined;
+    this.unsubscribeNetwork?.();
+    this.unsubscribeNetwork = undefined;
     this.tabController?.dispose();
   }
 
@@ -164,31 +204,139 @@ export class HomeController extends Controller {
   }
 
   private async loadCategories(): Promise<void> {
-    const record = await this.homeRepository.getNewsCategory();
-    runInAction(() => {
-      const config = record.config;
-      this.categoryList.splice(0, this.categoryList.length);
-      if (config === null) throw new MissingPartError('"config" of the category configuration');
-      this.categoryList.push(...config);
-    });
+    // With a stored edition its home feed is asked for now, beside the configuration, so fresh
+    // stories come after one round trip rather than two.
+    const early = this.storedHomeUrl;
+    this.storedHomeUrl = null;
+    const earlyLoad = { wanted: true };
+    if (early !== null) runInBackground('getHomeFeed', this.loadHomeFeed(early, true, () => earlyLoad.wanted));
+    this.countStartLoad(1);
+    try {
+      const record = await this.homeRepository.getNewsCategory();
+      runInAction(() => {
+        const config = record.config;
+        this.categoryList.splice(0, this.categoryList.length);
+        this.categoryRevision += 1;
+        if (config === null) throw new MissingPartError('"config" of the category configuration');
+        this.categoryList.push(...config);
+        this.categoryFailure = null;
+        this.categoriesLoaded += 1;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.categoryFailure = error;
+      });
+      throw error;
+    } finally {
+      this.countStartLoad(-1);
+    }
     const first = this.categoryList[0];
     if (first === undefined) return;
-    if (first.feed_url === null) throw new MissingPartError('"feed_url" of the first category');
+    if (first.feed_url === null) {
+      const failure = new MissingPartError('"feed_url" of the first category');
+      // No home feed can be asked for: the reader is told, and may try the configuration again.
+      runInAction(() => {
+        this.homeFeedFailure = failure;
+      });
+      throw failure;
+    }
+    // The early request already asks for this one; another URL is asked as well, and wins.
+    if (first.feed_url === early) return;
+    earlyLoad.wanted = false;
     runInBackground('getHomeFeed', this.getHomeFeed(first.feed_url));
   }
 
   /** Emptied and refilled in one step, so overlapping loads never mix: the answer that arrives last wins. */
-  async getHomeFeed(url: string, { isLoaderShow = true }: { isLoaderShow?: boolean } = {}): Promise<void> {
-    const record = await this.homeRepository.getCategoryWiseData(url, { isLoaderShow });
+  getHomeFeed(url: string, { isLoaderShow = true }: { isLoaderShow?: boolean } = {}): Promise<void> {
+    return this.loadHomeFeed(url, isLoaderShow, () => true);
+  }
+
+  /** `wanted` turns false once a fresher home feed URL has taken this one's place: its answer is dropped. */
+  private async loadHomeFeed(url: string, isLoaderShow: boolean, wanted: () => boolean): Promise<void> {
+    this.countStartLoad(1);
+    try {
+      const record = await this.homeRepository.getCategoryWiseData(url, { isLoaderShow });
+      if (!wanted()) return;
+      runInAction(() => {
+        this.homeBlocks.splice(0, this.homeBlocks.length);
+        const blocks = record.content?.blockItems;
+        if (blocks === null || blocks === undefined) throw new MissingPartError('"content.blockItems" of the home feed');
+        this.homeBlocks.push(...blocks);
+        this.homeFeedFailure = null;
+        this.editionUpdatedAt = Date.now();
+        const liveTvUrl = record.content?.livetvurl;
+        if (liveTvUrl === null || liveTvUrl === undefined) throw new MissingPartError('"content.livetvurl" of the home feed');
+        this.liveTvUrl = liveTvUrl;
+      });
+    } catch (error) {
+      // A missing live TV address leaves the stories readable: not a failure the reader is told of.
+      const storiesIn = error instanceof MissingPartError && this.homeFeedFailure === null && this.homeBlocks.length > 0;
+      if (wanted() && !storiesIn) {
+        runInAction(() => {
+          this.homeFeedFailure = error;
+        });
+      }
+      throw error;
+    } finally {
+      this.countStartLoad(-1);
+    }
+  }
+
+  /** True while the start's configuration or home feed failed and nothing newer has come. */
+  get startFailed(): boolean {
+    return this.categoryFailure !== null || this.homeFeedFailure !== null;
+  }
+
+  /** Asks again for what failed at start: the configuration (and with it the home feed), or the home feed. */
+  retryStart(): Promise<void> {
+    const url = this.categoryList[0]?.feed_url;
+    if (this.categoryFailure !== null || url === null || url === undefined) return this.getCategory();
+    return this.getHomeFeed(url);
+  }
+
+  /**
+   * The last edition kept on the device, shown before any answer: the configuration, and the home
+   * feed of its first category. The requests go out all the same; their answers replace it.
+   */
+  private showStoredEdition(): void {
+    const categories = this.homeRepository.storedNewsCategory()?.record.config ?? null;
+    if (categories === null || categories.length === 0) return;
+    const url = categories[0]?.feed_url ?? null;
+    const home = url === null ? undefined : this.homeRepository.storedCategoryWiseData(url);
     runInAction(() => {
-      this.homeBlocks.splice(0, this.homeBlocks.length);
-      const blocks = record.content?.blockItems;
-      if (blocks === null || blocks === undefined) throw new MissingPartError('"content.blockItems" of the home feed');
+      this.categoryList.push(...categories);
+      this.categoryRevision += 1;
+      const blocks = home?.record.content?.blockItems;
+      if (home === undefined || blocks === null || blocks === undefined) return;
       this.homeBlocks.push(...blocks);
-      const liveTvUrl = record.content?.livetvurl;
-      if (liveTvUrl === null || liveTvUrl === undefined) throw new MissingPartError('"content.livetvurl" of the home feed');
-      this.liveTvUrl = liveTvUrl;
+      this.liveTvUrl = home.record.content?.livetvurl ?? '';
+      this.editionUpdatedAt = home.receivedAt;
     });
+    this.storedHomeUrl = url;
+  }
+
+  private countStartLoad(change: 1 | -1): void {
+    runInAction(() => {
+      this.startLoads += change;
+    });
+  }
+
+  /**
+   * The connection came back (or was first reported, having failed before): each load that failed
+   * and that the reader waits on runs again, once.
+   */
+  private networkChanged(online: boolean): void {
+    const was = this.online;
+    this.online = online;
+    if (!online || was === true || this.closed) return;
+    runInAction(() => {
+      this.reconnections += 1;
+    });
+    if (this.startFailed && this.startLoads === 0) runInBackground('retryStart', this.retryStart());
+    const feed = this.sectionFeeds.get(this.feed.url);
+    if (feed !== undefined && feed.failure !== null && !feed.loading) runInBackground('getNewsFeed', this.retrySectionFeed(feed.url));
+    else if (feed?.pageFailure) runInBackground('getNewsFeed', this.retryFeedPage(feed.url));
+    if (this.searchFailure !== null && this.lastSearch !== null) runInBackground('getSearchData', this.getSearchData(this.lastSearch));
   }
 
   /**
@@ -224,24 +372,84 @@ export class HomeController extends Controller {
     return this.startFeed(url, { clearing: false });
   }
 
+  /** The feed of one category page; undefined until it is first asked for. */
+  sectionFeed(url: string): SectionFeed | undefined {
+    return this.sectionFeeds.get(url);
+  }
+
+  /** "Try again" on a section page whose first page failed. */
+  retrySectionFeed(url: string): Promise<void> {
+    return this.getNewsFeed(url);
+  }
+
+  /** "Try again" on the row at the end of a list whose further page failed. */
+  retryFeedPage(url: string): Promise<void> {
+    const failed = this.sectionFeeds.get(url)?.pageFailure;
+    if (failed === null || failed === undefined) return Promise.resolve();
+    return this.getNewsFeed(failed.url, { isClearList: false });
+  }
+
+  private feedEntry(url: string): SectionFeed {
+    let entry = this.sectionFeeds.get(url);
+    if (entry === undefined) {
+      entry = new SectionFeed(url);
+      const created = entry;
+      runInAction(() => this.sectionFeeds.set(url, created));
+    }
+    return entry;
+  }
+
   private startFeed(url: string, { clearing }: { clearing: boolean }): Promise<void> {
     const feed: FeedLoad = { url, clearing, firstPage: null, pages: new Map(), tail: Promise.resolve() };
     this.feed = feed;
+    const entry = this.feedEntry(url);
     runInAction(() => {
       this.newsFeedGeneration += 1;
       if (clearing) this.newsFeedItems.splice(0, this.newsFeedItems.length);
+      // The page keeps what it showed (loaded before, or kept from an earlier visit) until the
+      // answer replaces it.
+      entry.generation += 1;
+      entry.loading = true;
+      entry.failure = null;
+      entry.pageFailure = null;
+      if (entry.items.length === 0) {
+        const stored = this.homeRepository.storedNewsFeedData(url)?.record;
+        const items = stored?.content?.sectionItems;
+        if (stored !== undefined && items !== null && items !== undefined) {
+          entry.model = stored;
+          entry.items.push(...items);
+        }
+      }
     });
-    const load = (async () => {
-      const record = await this.homeRepository.getNewsFeedData(url, { isLoaderShow: clearing });
-      if (this.feed !== feed) return;
+    const settle = (failure: unknown) =>
       runInAction(() => {
-        this.newsFeedModel = record;
-        // A refresh keeps the old items on screen until now, then swaps them in one step.
-        if (!clearing) this.newsFeedItems.splice(0, this.newsFeedItems.length);
-        const items = record.content?.sectionItems;
-        if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
-        this.newsFeedItems.push(...items);
+        if (entry.currentLoad !== feed) return;
+        entry.loading = false;
+        if (this.feed === feed && failure !== null) entry.failure = failure;
       });
+    entry.currentLoad = feed;
+    const load = (async () => {
+      try {
+        const record = await this.homeRepository.getNewsFeedData(url, { isLoaderShow: clearing });
+        if (this.feed !== feed) {
+          settle(null);
+          return;
+        }
+        runInAction(() => {
+          this.newsFeedModel = record;
+          entry.model = record;
+          // A refresh keeps the old items on screen until now, then swaps them in one step.
+          if (!clearing) this.newsFeedItems.splice(0, this.newsFeedItems.length);
+          const items = record.content?.sectionItems;
+          if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
+          this.newsFeedItems.push(...items);
+          entry.items.splice(0, entry.items.length, ...items);
+        });
+        settle(null);
+      } catch (error) {
+        settle(error);
+        throw error;
+      }
     })().finally(() => {
       if (feed.firstPage === load) feed.firstPage = null;
     });
@@ -254,19 +462,34 @@ export class HomeController extends Controller {
     const feed = this.feed;
     const asked = feed.pages.get(url);
     if (asked !== undefined) return asked;
+    const entry = this.sectionFeeds.get(feed.url);
     const request = this.homeRepository.getNewsFeedData(url);
     const previous = feed.tail;
     const page = (async () => {
-      const record = await request;
-      // Pages are appended in the order they were asked for, whatever order the answers come in.
-      await previous;
-      if (this.feed !== feed) return;
-      runInAction(() => {
-        this.newsFeedModel = record;
-        const items = record.content?.sectionItems;
-        if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
-        this.newsFeedItems.push(...items);
-      });
+      try {
+        const record = await request;
+        // Pages are appended in the order they were asked for, whatever order the answers come in.
+        await previous;
+        if (this.feed !== feed) return;
+        runInAction(() => {
+          this.newsFeedModel = record;
+          if (entry !== undefined) entry.model = record;
+          const items = record.content?.sectionItems;
+          if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
+          this.newsFeedItems.push(...items);
+          if (entry !== undefined) {
+            entry.items.push(...items);
+            entry.pageFailure = null;
+          }
+        });
+      } catch (error) {
+        if (this.feed === feed && entry !== undefined) {
+          runInAction(() => {
+            entry.pageFailure = { url, error };
+          });
+        }
+        throw error;
+      }
     })();
     feed.pages.set(url, page);
     // A page that failed may be asked for again.
@@ -275,6 +498,12 @@ export class HomeController extends Controller {
     });
     feed.tail = page.catch(() => {});
     return page;
+  }
+
+  /** The article as an earlier visit left it on the device, for a screen to show before (or without) an answer. */
+  storedNewsContent(id: string): BlockItem | undefined {
+    const item = this.homeRepository.storedNewsContent(id)?.record.content?.sectionItems?.[0];
+    return item !== undefined && item.content !== null ? item : undefined;
   }
 
   /** Completes with the article's first item; `newsContent` holds that item's HTML. */
@@ -309,17 +538,37 @@ export class HomeController extends Controller {
   /** Empties the results at once; of overlapping searches only the one started last fills them. */
   async getSearchData(text: string): Promise<void> {
     const search = ++this.searches;
-    runInAction(() => this.searchResults.splice(0, this.searchResults.length));
-    const record = await this.homeRepository.getSearchData(text);
-    if (search !== this.searches) return;
-    const items = record.content?.sectionItems;
-    if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the search result');
-    runInAction(() => this.searchResults.push(...items));
+    this.lastSearch = text;
+    runInAction(() => {
+      this.searchResults.splice(0, this.searchResults.length);
+      this.searchFailure = null;
+    });
+    try {
+      const record = await this.homeRepository.getSearchData(text);
+      if (search !== this.searches) return;
+      const items = record.content?.sectionItems;
+      if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the search result');
+      runInAction(() => this.searchResults.push(...items));
+    } catch (error) {
+      if (search === this.searches) {
+        runInAction(() => {
+          this.searchFailure = error;
+        });
+      }
+      throw error;
+    }
+  }
+
+  /** "Try again" after a failed search: the same text once more. */
+  retrySearch(): Promise<void> {
+    return this.lastSearch === null ? Promise.resolve() : this.getSearchData(this.lastSearch);
   }
 
   /** The search screen has closed: its text and results go, and an answer still on its way is dropped. */
   clearSearch(): void {
     this.searches += 1;
+    this.lastSearch = null;
+    this.searchFailure = null;
     this.searchController.clear();
     this.searchResults.splice(0, this.searchResults.length);
   }

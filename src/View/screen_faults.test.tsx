@@ -14,7 +14,8 @@ import { MyApp } from '../my_app';
 
 /*
  * The whole app over a website that fails in every way a phone meets: the reader keeps what the
- * screen showed before, sees only the request manager's snackbars, and the app keeps working.
+ * screen showed before, sees the request manager's snackbars and, where a load they wait on
+ * failed, why and "Try again"; the app keeps working.
  */
 
 // The web build's push layer records and lets the test open notifications.
@@ -271,12 +272,14 @@ describe('at start', () => {
     ),
   ];
 
-  it.each(cases)('$path with $name keeps the home screen on "Loading"; a new home screen loads it', async ({ path, fault, snackbar, categories }) => {
+  it.each(cases)('$path with $name says why with "Try again", which loads it; so does a new home screen', async ({ path, fault, snackbar, categories }) => {
     faults.set(path, fault);
     await launch();
     await letTheFaultPlayOut(fault);
 
-    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByText('The news could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
     expect(controller().categoryList).toHaveLength(categories);
     expect(controller().homeBlocks).toHaveLength(0);
@@ -284,11 +287,20 @@ describe('at start', () => {
     expectAFailureTheReaderCopesWith(snackbar);
     await expectTheHomeScreenUsable();
 
-    // A language choice in the drawer opens a new home screen, which asks again.
-    await act(async () => Navigation.offAllNamed('/home_screen'));
+    faults.delete(path);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     await screen.findByRole('tab', { name: 'World' });
     expect(screen.getByText('Top story')).toBeTruthy();
+
+    // A language choice in the drawer opens a new home screen, which asks again.
+    faults.set(path, fault);
+    await act(async () => Navigation.offAllNamed('/home_screen'));
+    await letTheFaultPlayOut(fault);
+    faults.delete(path);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    await screen.findByRole('tab', { name: 'World' });
   });
 
   it('a home feed without "livetvurl" still shows its blocks, and the live TV address stays empty', async () => {
@@ -320,7 +332,7 @@ describe.each([
   { place: 'a tab', open: () => fireEventAsync.press(tab('World')) },
   { place: '"More News"', open: () => fireEventAsync.press(screen.getByTestId('more-news-World')) },
 ])('on $place', ({ open }) => {
-  it.each(SECTION_FAULTS)('with $name the section waits with its indicator; the tab tapped again shows it', async ({ fault, snackbar }) => {
+  it.each(SECTION_FAULTS)('with $name the section says why with "Try again", which shows it; so does the tab tapped again', async ({ fault, snackbar }) => {
     await launchToHome();
     faults.set('/world.json', fault);
     await open();
@@ -328,9 +340,19 @@ describe.each([
 
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('World');
     expect(sectionStories()).toEqual([]);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('The news could not be loaded.')).toBeTruthy();
     expect(controller().newsFeedItems).toHaveLength(0);
     expectAFailureTheReaderCopesWith(snackbar);
+
+    faults.delete('/world.json');
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(sectionStories()).toEqual(['World story 11', 'World story 12', 'World story 13', 'World story 14']);
+    faults.set('/world.json', fault);
+    await fireEventAsync.press(tab('World'));
+    await letTheFaultPlayOut(fault);
+    faults.delete('/world.json');
 
     await fireEventAsync.press(tab('Home'));
     expect(screen.getByText('Top story')).toBeTruthy();
@@ -350,7 +372,7 @@ describe('on load-more', () => {
     await settle();
   };
 
-  it.each(SECTION_FAULTS)('with $name keeps the first page; after the tab is reloaded the next page follows', async ({ fault, snackbar }) => {
+  it.each(SECTION_FAULTS)('with $name keeps the first page and says why at the end; "Try again" brings the page, as does a reload', async ({ fault, snackbar }) => {
     await launchToHome();
     await fireEventAsync.press(tab('World'));
     await settle();
@@ -360,7 +382,14 @@ describe('on load-more', () => {
 
     expect(requests.filter((r) => r === '/world.json?p=2')).toHaveLength(1);
     expect(sectionStories()).toEqual(['World story 11', 'World story 12', 'World story 13', 'World story 14']);
+    expect(within(screen.getByTestId('page-retry')).getByText('More stories could not be loaded.')).toBeTruthy();
     expectAFailureTheReaderCopesWith(snackbar);
+
+    faults.delete('/world.json?p=2');
+    await fireEventAsync.press(within(screen.getByTestId('page-retry')).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(controller().sectionFeed(`${BASE}/world.json`)?.items.map((item) => item.itemId)).toEqual([11, 12, 13, 14, 15, 16, 17, 18]);
+    expect(screen.queryByTestId('page-retry')).toBeNull();
 
     await fireEventAsync.press(tab('World'));
     await settle();

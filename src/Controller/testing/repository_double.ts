@@ -4,7 +4,7 @@ import { LiveFeedModel } from '../../Data/Model/live_feed_model';
 import { NewsContentModel } from '../../Data/Model/news_content_model';
 import { NewsFeedModel } from '../../Data/Model/news_feed_model';
 import { SearchDataModel } from '../../Data/Model/search_data_model';
-import { HomeRepository } from '../../Data/Repository/home_repository';
+import { HomeRepository, type Stored } from '../../Data/Repository/home_repository';
 
 /** A promise settled from outside, so a test decides when and in which order answers arrive. */
 export interface Deferred<T> {
@@ -27,18 +27,55 @@ type Answer<T> = (argument: string) => Promise<T>;
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
+/** Documents an earlier visit left on the device, as the test puts them there. */
+export interface StoredDocuments {
+  category?: Stored<GetCategoryModel>;
+  homeFeed: Map<string, Stored<HomeNewsCategoryModel>>;
+  newsFeed: Map<string, Stored<NewsFeedModel>>;
+  article: Map<string, Stored<NewsContentModel>>;
+}
+
 /**
  * A repository whose answers the test scripts per operation. Each call is logged as
- * "<operation> <argument>"; unscripted operations never answer.
+ * "<operation> <argument>"; unscripted operations never answer. Stored documents are read without
+ * a request and are not logged.
  */
 export class RepositoryDouble extends HomeRepository {
   readonly calls: string[] = [];
+  readonly stored: StoredDocuments = { homeFeed: new Map(), newsFeed: new Map(), article: new Map() };
   category: Answer<GetCategoryModel> = never;
   homeFeed: Answer<HomeNewsCategoryModel> = never;
   newsFeed: Answer<NewsFeedModel> = never;
   article: Answer<NewsContentModel> = never;
   liveFeed: Answer<LiveFeedModel> = never;
   search: Answer<SearchDataModel> = never;
+
+  /** Puts the documents of an earlier visit on the device, received at `receivedAt`. */
+  store(
+    documents: { category?: unknown; homeFeed?: Record<string, unknown>; newsFeed?: Record<string, unknown>; article?: Record<string, unknown> },
+    receivedAt = Date.UTC(2026, 0, 5, 7, 5),
+  ): void {
+    if (documents.category !== undefined) this.stored.category = { record: decoders.category(documents.category), receivedAt };
+    for (const [url, json] of Object.entries(documents.homeFeed ?? {})) this.stored.homeFeed.set(url, { record: decoders.homeFeed(json), receivedAt });
+    for (const [url, json] of Object.entries(documents.newsFeed ?? {})) this.stored.newsFeed.set(url, { record: decoders.newsFeed(json), receivedAt });
+    for (const [id, json] of Object.entries(documents.article ?? {})) this.stored.article.set(id, { record: decoders.article(json), receivedAt });
+  }
+
+  override storedNewsCategory(): Stored<GetCategoryModel> | undefined {
+    return this.stored.category;
+  }
+
+  override storedCategoryWiseData(url: string): Stored<HomeNewsCategoryModel> | undefined {
+    return this.stored.homeFeed.get(url);
+  }
+
+  override storedNewsFeedData(url: string): Stored<NewsFeedModel> | undefined {
+    return this.stored.newsFeed.get(url);
+  }
+
+  override storedNewsContent(id: string): Stored<NewsContentModel> | undefined {
+    return this.stored.article.get(id);
+  }
 
   override getNewsCategory(): Promise<GetCategoryModel> {
     this.calls.push('category');

@@ -48,8 +48,17 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
   if (routes.length === 0) return null;
   const index = Math.min(tabController.index, routes.length - 1);
 
-  const renderScene = ({ route }: { route: CategoryRoute }) =>
-    isHomeCategory(categories[Number(route.key)]) ? <HomeNewsList /> : <CustomNewsList items={controller.newsFeedItems} />;
+  // Each section page draws its own feed: a page beside the selected one shows its own stories
+  // or nothing, never the selected tab's.
+  const renderScene = ({ route }: { route: CategoryRoute }) => {
+    const position = Number(route.key);
+    const category = categories[position];
+    return isHomeCategory(category) ? (
+      <HomeNewsList />
+    ) : (
+      <CustomNewsList feedUrl={category?.feed_url ?? null} selected={position === index} />
+    );
+  };
 
   return (
     <View style={styles.fill} testID="category-pages">
@@ -71,7 +80,7 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
             />
           </View>
         )}
-        // Pages mount when first visited: the section pages all show one list, loaded on selection.
+        // Pages mount when first visited; each section's feed is asked for when its tab is selected.
         lazy
         direction={direction}
         initialLayout={{ width }}

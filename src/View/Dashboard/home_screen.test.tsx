@@ -11,6 +11,7 @@ import { HomeController, PreferenceKeys } from '../../Controller/home_controller
 import { Registry } from '../../Controller/registry';
 import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { answerWith, decoders, deferred, docs, RepositoryDouble } from '../../Controller/testing/repository_double';
+import { FetchDataException } from '../../Data/API/api_exception';
 import type { NewsFeedModel } from '../../Data/Model/news_feed_model';
 import { currentLocale } from '../../Langauge/locale';
 import { updateChecks } from '../../Platform/app_update';
@@ -28,7 +29,13 @@ jest.mock('./Widget/custom_news_list', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { observer } = jest.requireActual('mobx-react-lite');
   return {
-    CustomNewsList: observer(({ items }: { items: unknown[] }) => <MockText>{`section page: ${items.length} stories`}</MockText>),
+    // Each page counts the stories of its own feed.
+    CustomNewsList: observer(({ feedUrl }: { feedUrl: string | null }) => {
+      const { Registry: registry } = jest.requireActual('../../Controller/registry');
+      const { HomeController: controllerType } = jest.requireActual('../../Controller/home_controller');
+      const feed = feedUrl === null ? undefined : registry.find(controllerType).sectionFeed(feedUrl);
+      return <MockText>{`section page: ${feed?.items.length ?? 0} stories`}</MockText>;
+    }),
   };
 });
 jest.mock('./Widget/drawer_widget', () => {
@@ -146,17 +153,26 @@ describe('the body', () => {
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'World']);
   });
 
-  it('stays on "Loading" with no dialog when the categories fail to load', async () => {
-    expectConsoleError(/^(Home screen: categories not loaded|getCategory failed:) Error: No Internet/);
+  it('says why with "Try again" and no dialog when the categories fail to load; "Try again" loads them, then the dialog comes', async () => {
+    expectConsoleError(/^(Home screen: categories not loaded|getCategory failed:) /);
     KeyValueStore.set(PreferenceKeys.isFirst, true);
     repository.category = async () => {
-      throw new Error('No Internet');
+      throw new FetchDataException('No Internet connection');
     };
     await showHome();
     await advance(3 * LANGUAGE_DIALOG_DELAY_MS);
-    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByText('The news could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('There is no internet connection.')).toBeTruthy();
     expect(screen.queryByText('Choose Your Lanugage')).toBeNull();
     expect(KeyValueStore.getBoolean(PreferenceKeys.isFirst)).toBe(true);
+
+    site([category('Home'), category('World')]);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'World']);
+    await advance(LANGUAGE_DIALOG_DELAY_MS);
+    expect(screen.getByText('Choose Your Lanugage')).toBeTruthy();
   });
 
   it('stays on "Loading" when the configuration lists no category', async () => {
@@ -201,7 +217,7 @@ describe('tabs and pages', () => {
     expect(screen.getByText('section page: 3 stories')).toBeTruthy();
   });
 
-  it('a tap on the selected tab empties its list and loads it again', async () => {
+  it('a tap on the selected tab loads it again, its stories shown until the new ones replace them', async () => {
     site([category('Home'), category('World')]);
     await showHome();
     await fireEventAsync.press(tab('World'));
@@ -211,7 +227,7 @@ describe('tabs and pages', () => {
     const reload = deferred<NewsFeedModel>();
     repository.newsFeed = () => reload.promise;
     await fireEventAsync.press(tab('World'));
-    expect(screen.getByText('section page: 0 stories')).toBeTruthy();
+    expect(screen.getByText('section page: 3 stories')).toBeTruthy();
     await act(async () => reload.resolve(decoders.newsFeed(docs.sectionPage(7))));
     expect(screen.getByText('section page: 1 stories')).toBeTruthy();
     expect(feedRequests()).toEqual(['newsFeed http://site/world', 'newsFeed http://site/world']);

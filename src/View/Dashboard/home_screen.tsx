@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../Constants/Widgets/app_text';
+import { FailureNotice } from '../../Constants/Widgets/failure_notice';
 import { InertView } from '../../Constants/Widgets/inert_view';
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
@@ -17,7 +18,8 @@ import { PushNotifications } from '../../Controller/push_notifications';
 import { TabController } from '../../Controller/view_controllers';
 import { tr } from '../../Langauge/locale';
 import { AppUpdate } from '../../Platform/app_update';
-import { CategoryTabView } from './category_tab_view';
+import { CategoryTabView, isHomeCategory } from './category_tab_view';
+import { EditionStatusLine } from './edition_status_line';
 import { HomeTopBar } from './home_top_bar';
 import { LanguageDialog } from './language_dialog';
 import { DrawerWidget } from './Widget/drawer_widget';
@@ -31,6 +33,27 @@ export interface HomeScreenProps {
 }
 
 const newController = () => new HomeController();
+
+/**
+ * Makes the tab control follow the categories: one is made for the first categories known (kept
+ * ones or fresh), and made again when a later list differs, with the selection kept by category
+ * name; when the selected category is gone the home tab is selected. Returns the names the tab
+ * control is now made for.
+ */
+function syncTabs(controller: HomeController, builtFor: readonly (string | null)[] | null): readonly (string | null)[] {
+  const names = controller.categoryList.map((category) => category.cat_name);
+  const tabs = controller.tabController;
+  if (tabs === undefined) {
+    controller.setTabController(new TabController(names.length));
+    return names;
+  }
+  if (builtFor !== null && names.length === builtFor.length && names.every((name, i) => name === builtFor[i])) return builtFor;
+  const selected = builtFor?.[tabs.index];
+  let index = names.findIndex((name) => name === selected);
+  if (index < 0) index = Math.max(0, controller.categoryList.findIndex((category) => isHomeCategory(category)));
+  controller.setTabController(new TabController(names.length, Math.min(index, Math.max(0, names.length - 1))));
+  return names;
+}
 
 /**
  * Starts the section feed of tab `index` (the list is emptied first) and returns its URL. A
@@ -57,36 +80,42 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
   }, []);
 
   useEffect(() => {
-    let mounted = true;
-    let dialogTimer: ReturnType<typeof setTimeout> | undefined;
-    let removeListener: (() => void) | undefined;
     PushNotifications.openPendingArticle();
     // Joins the load the controller started: one configuration request for both.
-    controller
-      .getCategory()
-      .then(() => {
-        if (!mounted) return;
-        const tabs = new TabController(controller.categoryList.length);
-        controller.setTabController(tabs);
-        // Every change of the selection (swipe, tap, "More News") shows that tab's section feed.
-        removeListener = tabs.addListener((index) => {
-          const url = loadFeedOf(controller, index);
-          if (url !== null) controller.setCurrentFeedUrl(url);
-        });
-        dialogTimer = setTimeout(() => {
-          if (controller.isFirst) setDialogOpen(true);
-        }, LANGUAGE_DIALOG_DELAY_MS);
-      })
-      .catch((error: unknown) => {
-        // The request manager has told the reader; the screen stays on its loading text.
-        console.error('Home screen: categories not loaded', error);
-      });
-    return () => {
-      mounted = false;
-      clearTimeout(dialogTimer);
-      removeListener?.();
-    };
+    controller.getCategory().catch((error: unknown) => {
+      // The screen shows why, with "Try again" (or the kept edition with its offline line).
+      console.error('Home screen: categories not loaded', error);
+    });
   }, [controller]);
+
+  // The tab control follows the categories, before the screen is painted: kept categories show
+  // their tabs at once, with no "Loading" in between.
+  const categoryRevision = controller.categoryRevision;
+  const tabsBuiltFor = useRef<readonly (string | null)[] | null>(null);
+  useLayoutEffect(() => {
+    if (categoryRevision === 0) return;
+    tabsBuiltFor.current = syncTabs(controller, tabsBuiltFor.current);
+  }, [controller, categoryRevision]);
+
+  // Every change of the selection (swipe, tap, "More News") shows that tab's section feed.
+  const tabs = controller.tabController;
+  useEffect(() => {
+    if (tabs === undefined) return;
+    return tabs.addListener((index) => {
+      const url = loadFeedOf(controller, index);
+      if (url !== null) controller.setCurrentFeedUrl(url);
+    });
+  }, [controller, tabs]);
+
+  // The first-launch dialog, a second after the first configuration from the website.
+  const categoriesLoaded = controller.categoriesLoaded > 0;
+  useEffect(() => {
+    if (!categoriesLoaded) return;
+    const dialogTimer = setTimeout(() => {
+      if (controller.isFirst) setDialogOpen(true);
+    }, LANGUAGE_DIALOG_DELAY_MS);
+    return () => clearTimeout(dialogTimer);
+  }, [controller, categoriesLoaded]);
 
   // The drawer library leaves the system back to the navigator; while this screen is on top, back
   // closes an open drawer instead of leaving the app.
@@ -108,8 +137,9 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
     if (url !== null) controller.setCurrentFeedUrl(url);
   };
 
-  const tabs = controller.tabController;
   const ready = controller.homeBlocks.length > 0 && tabs !== undefined;
+  // Nothing to show and nothing on its way: why, and a way to ask again, rather than "Loading" for ever.
+  const startFailure = controller.startLoads === 0 ? (controller.categoryFailure ?? controller.homeFeedFailure) : null;
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="home-screen">
       <Drawer
@@ -132,8 +162,15 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
         )}
       >
         <HomeTopBar onMenuPress={() => setDrawerOpen(true)} />
+        <EditionStatusLine controller={controller} />
         {ready ? (
           <CategoryTabView controller={controller} tabController={tabs} onTabPress={tapTab} />
+        ) : startFailure !== null ? (
+          <FailureNotice
+            what="The news could not be loaded."
+            error={startFailure}
+            onRetry={() => runInBackground('retryStart', controller.retryStart())}
+          />
         ) : (
           <View style={styles.centre}>
             <AppText style={[styles.loading, { color: colors.text, fontSize: units.sp(14) }]}>{tr('Loading')}</AppText>

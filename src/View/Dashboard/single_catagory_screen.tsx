@@ -57,8 +57,8 @@ export const SingleCatagoryScreen = observer(function SingleCatagoryScreen() {
         // A new home screen, which loads everything again, rather than the one below.
         onBack={() => Navigation.offAllNamed('/home_screen')}
       />
-      {/* Without a feed there is nothing to list: the shared items belong to some other feed. */}
-      {feedUrl !== null ? <CustomNewsList items={controller.newsFeedItems} /> : <View style={styles.screen} testID="empty-category" />}
+      {/* Without a feed there is nothing to list. */}
+      {feedUrl !== null ? <CustomNewsList feedUrl={feedUrl} selected /> : <View style={styles.screen} testID="empty-category" />}
     </SafeAreaView>
   );
 });

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
@@ -13,7 +12,7 @@ import { useHomeController } from '../../../Controller/hooks';
 import { Registry } from '../../../Controller/registry';
 import { expectConsoleError, freshControllerEnvironment } from '../../../Controller/testing/controller_environment';
 import { decoders, deferred, RepositoryDouble, type Deferred } from '../../../Controller/testing/repository_double';
-import { BlockItem } from '../../../Data/Model/home_news_feed_model';
+import { FetchDataException } from '../../../Data/API/api_exception';
 import type { NewsFeedModel } from '../../../Data/Model/news_feed_model';
 import type { ShareSheetService } from '../../../Platform/share_sheet';
 import { navigationRef, type RootStackParamList } from '../../../Routes/navigation';
@@ -71,7 +70,7 @@ beforeEach(() => {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const SectionPage = observer(function SectionPage() {
-  return <CustomNewsList items={useHomeController().newsFeedItems} />;
+  return <CustomNewsList feedUrl={useHomeController().currentFeedUrl} selected />;
 });
 
 function ArticlePage({ route }: NativeStackScreenProps<RootStackParamList, '/news_details_screen'>) {
@@ -257,20 +256,26 @@ describe('CustomNewsList load more', () => {
     expect(pagesAskedFor()).toEqual([`${U}?p=2`, `${U}?p=3`, `${U}?p=4`]);
   });
 
-  it('after a failed page asks for nothing more until the list changes, then for the page after it', async () => {
-    expectConsoleError(/^Section list: next page not loaded Error: No Internet/);
+  it('after a failed page asks for nothing more on scrolling; its row says why, and "Try again" asks for that page again', async () => {
+    expectConsoleError(/^(Section list: next page not loaded|getNewsFeed failed:) /);
     await openSection(page(range(1, 30)));
-    site.set(`${U}?p=2`, new Error('No Internet'));
+    site.set(`${U}?p=2`, new FetchDataException('No Internet connection'));
     await scrollNearEnd();
     await scrollTo(2260, 3000);
     await scrollNearEnd();
     expect(pagesAskedFor()).toEqual([`${U}?p=2`]);
     expect(screen.getByText('Story 1')).toBeTruthy();
+    const row = within(screen.getByTestId('page-retry'));
+    expect(row.getByText('More stories could not be loaded.')).toBeTruthy();
+    expect(row.getByText('There is no internet connection.')).toBeTruthy();
 
-    // The same feed grows by another way (another view of the section appends a page).
-    await act(async () => runInAction(() => controller.newsFeedItems.push(BlockItem.fromJson(story(99)))));
+    site.set(`${U}?p=2`, page(range(31, 60)));
+    await fireEventAsync.press(row.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(screen.queryByTestId('page-retry')).toBeNull();
+    expect(controller.sectionFeed(U)?.items).toHaveLength(60);
     await scrollNearEnd();
-    expect(pagesAskedFor()).toEqual([`${U}?p=2`, `${U}?p=3`]);
+    expect(pagesAskedFor()).toEqual([`${U}?p=2`, `${U}?p=2`, `${U}?p=3`]);
   });
 
   it('counts pages from 1 again when the section is opened anew from its first page', async () => {

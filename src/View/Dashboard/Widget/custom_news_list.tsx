@@ -5,8 +5,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ThemeStore } from '../../../Constants/theme';
+import { FailureNotice } from '../../../Constants/Widgets/failure_notice';
 import { StoryRow } from '../../../Constants/Widgets/story_row';
+import { runInBackground } from '../../../Controller/background';
 import { useHomeController } from '../../../Controller/hooks';
+import type { SectionFeed } from '../../../Controller/section_feed';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 import { tr } from '../../../Langauge/locale';
 import { LeadStory } from './lead_story';
@@ -14,25 +17,54 @@ import { SectionBanner } from './section_banner';
 import { useLoadMore } from './use_load_more';
 
 export interface CustomNewsListProps {
-  /** The controller's `newsFeedItems`. */
-  items: readonly BlockItem[];
+  /** The section's "feed_url": the page draws that feed's own stories and nothing else. */
+  feedUrl: string | null;
+  /** The page is the one on screen: before its feed has been asked for it waits with the indicator, a page beside it draws nothing. */
+  selected: boolean;
 }
 
 /**
  * A section feed page (home screen tabs, single-category screen): the lead story, then story rows,
  * under the section's banner when it is a special one. Scrolling near the end loads the next page;
  * only the rows near the screen are mounted, so a feed grown to thousands of items stays light.
+ * A failed load shows why, with "Try again", instead of waiting for ever.
  */
-export const CustomNewsList = observer(function CustomNewsList({ items }: CustomNewsListProps) {
+export const CustomNewsList = observer(function CustomNewsList({ feedUrl, selected }: CustomNewsListProps) {
   const controller = useHomeController();
+  const feed = feedUrl === null ? undefined : controller.sectionFeed(feedUrl);
+  const { colors } = ThemeStore.theme;
+  if (feed === undefined || feed.items.length === 0) {
+    if (feed?.failure !== null && feed?.failure !== undefined && !feed.loading) {
+      return (
+        <FailureNotice
+          what="The news could not be loaded."
+          error={feed.failure}
+          onRetry={() => runInBackground('getNewsFeed', controller.retrySectionFeed(feed.url))}
+        />
+      );
+    }
+    if (feed === undefined && !selected) return <View style={styles.waiting} testID="section-unloaded" />;
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="small" color={colors.accent} accessibilityLabel={tr('Loading')} />
+      </View>
+    );
+  }
+  return <SectionStories key={feed.url} feed={feed} />;
+});
+
+const SectionStories = observer(function SectionStories({ feed }: { feed: SectionFeed }) {
+  const controller = useHomeController();
+  const { items } = feed;
   // A copy that changes only with the items: the list redraws its rows when they change, not on
   // every render of this view.
   const snapshot = useMemo(() => computed(() => items.slice()), [items]);
   const data = snapshot.get();
   const onScroll = useLoadMore(controller, {
+    feedUrl: feed.url,
     itemCount: data.length,
-    model: controller.newsFeedModel,
-    generation: controller.newsFeedGeneration,
+    model: feed.model,
+    generation: feed.generation,
   });
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
@@ -42,16 +74,10 @@ export const CustomNewsList = observer(function CustomNewsList({ items }: Custom
       .catch((error: unknown) => console.error('Section list: not refreshed', error))
       .finally(() => setRefreshing(false));
   }, [controller]);
+  const head = useMemo(() => <SectionBanner feed={feed} />, [feed]);
+  const footer = useMemo(() => <PageRetry feed={feed} />, [feed]);
 
   const { colors } = ThemeStore.theme;
-
-  if (data.length === 0) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="small" color={colors.accent} accessibilityLabel={tr('Loading')} />
-      </View>
-    );
-  }
   return (
     <View style={styles.list}>
       <FlashList
@@ -60,7 +86,8 @@ export const CustomNewsList = observer(function CustomNewsList({ items }: Custom
         getItemType={entryType}
         keyExtractor={entryKey}
         ItemSeparatorComponent={EntryGap}
-        ListHeaderComponent={sectionHead}
+        ListHeaderComponent={head}
+        ListFooterComponent={footer}
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces
@@ -75,6 +102,22 @@ export const CustomNewsList = observer(function CustomNewsList({ items }: Custom
         testID="section-list"
       />
     </View>
+  );
+});
+
+/** The end of a list whose further page failed: why, and a way to ask for that page again. */
+const PageRetry = observer(function PageRetry({ feed }: { feed: SectionFeed }) {
+  const controller = useHomeController();
+  const failed = feed.pageFailure;
+  if (failed === null) return null;
+  return (
+    <FailureNotice
+      compact
+      what="More stories could not be loaded."
+      error={failed.error}
+      onRetry={() => runInBackground('getNewsFeed', controller.retryFeedPage(feed.url))}
+      testID="page-retry"
+    />
   );
 });
 
@@ -93,10 +136,6 @@ function entryType(_item: BlockItem, index: number): string {
 function entryKey(item: BlockItem, index: number): string {
   return `${item.itemId ?? 'none'}:${index}`;
 }
-
-// An element rather than the component: the list takes only plain functions as components, and
-// the banner is an observer (a memo object) that redraws itself.
-const sectionHead = <SectionBanner />;
 
 function EntryGap() {
   return <View style={styles.entryGap} />;

@@ -40,7 +40,7 @@ export function openMoreNews(controller: HomeController, blockname: string): voi
   controller.tabController?.animateTo(index);
   if (category.feed_url === null) return;
   controller.getNewsFeed(category.feed_url).catch((error: unknown) => {
-    // The request manager has told the reader; the section page shows its waiting state.
+    // The section page shows why, with "Try again".
     console.error('More News: feed not loaded', error);
   });
 }

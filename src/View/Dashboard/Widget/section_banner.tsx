@@ -3,16 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScreenUnits } from '../../../Constants/screen_units';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
-import { useHomeController } from '../../../Controller/hooks';
+import type { SectionFeed } from '../../../Controller/section_feed';
 
 /**
  * The head of a section list: a special section's picture edge to edge, then a gap. It follows the
  * page loaded last, so a later page that is not special takes the picture away.
  */
-export const SectionBanner = observer(function SectionBanner() {
-  const controller = useHomeController();
+export const SectionBanner = observer(function SectionBanner({ feed }: { feed: SectionFeed }) {
   const units = useScreenUnits();
-  const content = controller.newsFeedModel.content;
+  const content = feed.model.content;
   const picture = content?.special === 'true' ? content.author_image : null;
   return (
     <View>

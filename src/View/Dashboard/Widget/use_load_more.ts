@@ -8,6 +8,8 @@ import type { NewsFeedModel } from '../../../Data/Model/news_feed_model';
 const NEAR_END = 100;
 
 export interface LoadMoreState {
+  /** The feed whose further pages are asked for. */
+  feedUrl: string;
   /** The number of items on screen. */
   itemCount: number;
   /** The page loaded last. */
@@ -19,10 +21,10 @@ export interface LoadMoreState {
 /**
  * The next page of the section feed when the reader scrolls near the end. One page is asked for per
  * change of the list: a request that fails leaves the list as it was and asks for nothing more until
- * the list changes for another reason. Pages are counted per view, from 1, and again from 1 when the
- * feed is reloaded from its first page.
+ * the list changes (its row at the end asks for the same page again). Pages are counted per view,
+ * from 1, and again from 1 when the feed is reloaded from its first page.
  */
-export function useLoadMore(controller: HomeController, { itemCount, model, generation }: LoadMoreState) {
+export function useLoadMore(controller: HomeController, { feedUrl, itemCount, model, generation }: LoadMoreState) {
   const page = useRef(1);
   const pending = useRef(false);
 
@@ -42,14 +44,14 @@ export function useLoadMore(controller: HomeController, { itemCount, model, gene
       if (pending.current) return;
       pending.current = true;
       page.current += 1;
-      const url = `${controller.currentFeedUrl}?p=${page.current}`;
+      const url = `${feedUrl}?p=${page.current}`;
       try {
         controller.getNewsFeed(url, { isClearList: false }).catch(logFailure);
       } catch (error) {
         logFailure(error);
       }
     },
-    [controller],
+    [controller, feedUrl],
   );
 }
 
@@ -62,7 +64,7 @@ function isNearEnd(offset: number, maxExtent: number): boolean {
   return maxExtent > 0 && maxExtent - offset <= NEAR_END;
 }
 
-// The request manager has already told the reader; the list stays as it is.
+// The list shows the failure in a row at its end, with a way to ask again; the stories stay.
 function logFailure(error: unknown): void {
   console.error('Section list: next page not loaded', error);
 }

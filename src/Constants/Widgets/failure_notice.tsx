@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { failureReason } from '../../Controller/load_failure';
+import { readerNotice, type PlainNoticeKey } from '../../Langauge/reader_notices';
+import { useScreenUnits } from '../screen_units';
+import { ThemeStore } from '../theme';
+import { AppText } from './app_text';
+
+export interface FailureNoticeProps {
+  /** What failed: the reader's heading, in their language. */
+  what: PlainNoticeKey;
+  /** The failure itself: the notice says why, in the reader's language. */
+  error: unknown;
+  onRetry(): void;
+  /** A row at the end of a list rather than the whole page. */
+  compact?: boolean;
+  testID?: string;
+}
+
+/** A load that failed, why, and "Try again": in place of a spinner that would never stop. */
+export const FailureNotice = observer(function FailureNotice({ what, error, onRetry, compact = false, testID }: FailureNoticeProps) {
+  const units = useScreenUnits();
+  const { colors } = ThemeStore.theme;
+  const reason = failureReason(error);
+  return (
+    <View style={[compact ? styles.row : styles.page, { paddingHorizontal: units.w(6) }]} testID={testID ?? 'failure-notice'}>
+      <AppText accessibilityRole="alert" style={[styles.heading, styles.centred, { color: colors.text, fontSize: units.sp(compact ? 13 : 15) }]}>
+        {readerNotice(what)}
+      </AppText>
+      <AppText style={[styles.reason, styles.centred, { color: colors.text, fontSize: units.sp(12) }]}>{reason}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, { borderColor: colors.accent }, pressed && styles.pressed]}
+        testID="try-again"
+      >
+        <AppText style={[styles.buttonText, styles.centred, { color: colors.accent, fontSize: units.sp(13) }]}>
+          {readerNotice('Try again')}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  row: { alignItems: 'center', paddingVertical: 16, gap: 8 },
+  centred: { textAlign: 'center' },
+  heading: { fontFamily: 'MuktaSemiBold', fontWeight: '600' },
+  reason: { fontFamily: 'MuktaSemiBold', fontWeight: '400' },
+  // At least a fingertip in each direction.
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 20, borderWidth: 1, borderRadius: 22 },
+  buttonText: { fontFamily: 'MuktaSemiBold', fontWeight: '600' },
+  pressed: { opacity: 0.5 },
+});

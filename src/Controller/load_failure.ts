@@ -1,0 +1,67 @@
+import { readerNotice } from '../Langauge/reader_notices';
+
+/** What kind of failure ended a load, as far as the reader is concerned. */
+export type FailureKind = 'offline' | 'timeout' | 'status' | 'unreadable' | 'other';
+
+export interface FailureDescription {
+  kind: FailureKind;
+  /** The HTTP status, for kind "status". */
+  status: number | null;
+  /**
+   * True when the website could not be reached or could not answer (no connection, no answer in
+   * time, a server error): the edition on screen is the last one that came, and a later try may
+   * well work.
+   */
+  unreachable: boolean;
+}
+
+const STATUS_MESSAGE = /StatusCode : (\d+)/;
+
+/**
+ * Sorts a load's failure by its name and message, never by `instanceof`: errors from the
+ * platform's fetch come from another realm in tests and may be plain objects elsewhere.
+ */
+export function describeFailure(error: unknown): FailureDescription {
+  const name = error instanceof Error || (typeof error === 'object' && error !== null) ? String((error as Error).name) : '';
+  const message = typeof (error as Error | null)?.message === 'string' ? (error as Error).message : '';
+  switch (name) {
+    case 'FetchDataException': {
+      const status = STATUS_MESSAGE.exec(message);
+      if (status === null) return { kind: 'offline', status: null, unreachable: true };
+      const code = Number(status[1]);
+      return { kind: 'status', status: code, unreachable: code >= 500 };
+    }
+    case 'BadRequestException':
+    case 'UnauthorisedException':
+      // The server's own message has been shown in the request manager's snackbar.
+      return { kind: 'status', status: null, unreachable: false };
+    case 'TimeoutException':
+      return { kind: 'timeout', status: null, unreachable: true };
+    case 'DecodeError':
+    case 'SyntaxError':
+    case 'TypeError':
+    case 'MissingPartError':
+      return { kind: 'unreadable', status: null, unreachable: false };
+    default:
+      return { kind: 'other', status: null, unreachable: false };
+  }
+}
+
+/** One line, in the reader's language, that says why a load failed. */
+export function failureReason(error: unknown): string {
+  const { kind, status } = describeFailure(error);
+  switch (kind) {
+    case 'offline':
+      return readerNotice('There is no internet connection.');
+    case 'timeout':
+      return readerNotice('The news site did not answer in time.');
+    case 'status':
+      return status !== null
+        ? readerNotice('The news site had a problem ({status}).', { status })
+        : readerNotice('The news site turned the request down.');
+    case 'unreadable':
+      return readerNotice('The news site sent something the app cannot read.');
+    default:
+      return readerNotice('Something went wrong on the way.');
+  }
+}

@@ -1,0 +1,45 @@
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { useScreenUnits } from '../../Constants/screen_units';
+import { ThemeStore } from '../../Constants/theme';
+import { AppText } from '../../Constants/Widgets/app_text';
+import type { HomeController } from '../../Controller/home_controller';
+import { describeFailure } from '../../Controller/load_failure';
+import { readerNotice } from '../../Langauge/reader_notices';
+
+/** The moment an edition arrived, in the device's local time: the time alone today, with the date before. */
+export function editionTime(at: number, now: number = Date.now()): string {
+  return isSameDay(at, now) ? format(at, 'HH:mm') : format(at, 'dd.MM.yyyy HH:mm');
+}
+
+/**
+ * A quiet line under the top bar while the edition on screen is an older one because the start's
+ * requests failed: offline (or the site unreachable), and when that edition was updated. It goes
+ * once fresh answers are in.
+ */
+export const EditionStatusLine = observer(function EditionStatusLine({ controller }: { controller: HomeController }) {
+  const units = useScreenUnits();
+  const { colors } = ThemeStore.theme;
+  const failure = controller.categoryFailure ?? controller.homeFeedFailure;
+  const updatedAt = controller.editionUpdatedAt;
+  if (failure === null || updatedAt === null || controller.homeBlocks.length === 0) return null;
+  const time = editionTime(updatedAt);
+  const text = describeFailure(failure).unreachable
+    ? readerNotice('You are offline. This edition was updated at {time}.', { time })
+    : readerNotice('The news could not be refreshed. This edition was updated at {time}.', { time });
+  return (
+    <View style={[styles.line, { backgroundColor: colors.surface, borderColor: colors.border, paddingHorizontal: units.w(4) }]} testID="edition-status">
+      <AppText accessibilityRole="text" aria-live="polite" style={[styles.text, { color: colors.text, fontSize: units.sp(11) }]}>
+        {text}
+      </AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { paddingVertical: 4, borderBottomWidth: StyleSheet.hairlineWidth },
+  text: { fontFamily: 'MuktaSemiBold', fontWeight: '400' },
+});
