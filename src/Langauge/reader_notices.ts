@@ -1,4 +1,4 @@
-import { currentLocale } from './locale';
+import { lookUpForLocale } from './locale';
 
 /**
  * The app's own words about loading that failed: what went wrong, how old the edition on screen is,
@@ -75,22 +75,9 @@ export type PlainNoticeKey = { [K in ReaderNoticeKey]: [Placeholders<K>] extends
 
 type ValuesOf<K extends ReaderNoticeKey> = [Placeholders<K>] extends [never] ? [] : [values: Record<Placeholders<K>, string | number>];
 
-function lookUp(key: ReaderNoticeKey): string {
-  const locale = currentLocale.get();
-  if (locale === null) return key;
-  if (locale.countryCode) {
-    const exact = tables.get(`${locale.languageCode}_${locale.countryCode}`)?.get(key);
-    if (exact !== undefined) return exact;
-  }
-  for (const [name, table] of tables) {
-    if (name.split('_')[0] === locale.languageCode) return table.get(key) ?? key;
-  }
-  return key;
-}
-
 /** The text in the current language with its values filled in; read inside an observer, it follows the locale. */
 export function readerNotice<K extends ReaderNoticeKey>(key: K, ...values: ValuesOf<K>): string {
-  const text = lookUp(key);
+  const text = lookUpForLocale(tables, key);
   const filling = values[0] as Record<string, string | number> | undefined;
   if (filling === undefined) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(filling, name) ? String(filling[name]) : whole));
