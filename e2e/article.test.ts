@@ -149,7 +149,9 @@ describe('the article screen', { skip: skipWithoutChromium() }, () => {
       const screen = await waitForArticle(page);
       assert.equal(await articleHeadline(screen), headlineOf(live));
       await screen.getByRole('heading', { name: catalog.editions.english.text.labels.live, exact: true }).waitFor();
-      // Nothing is asked for at once; the first refresh comes after 10 s.
+      // The first request goes as soon as the article is in; its answer stalls.
+      await harness.waitForRequests((r) => r.path.startsWith('/wp-json/liveblog/'), 5_000);
+      assert.ok(liveRequests.startedAt[0]! - opened < 5_000, 'the first live-blog request did not go on arrival');
       assert.equal(await screen.getByTestId('live-entry').count(), 0);
 
       const nextAnswer = async (count: number) => {
@@ -171,15 +173,18 @@ describe('the article screen', { skip: skipWithoutChromium() }, () => {
         `# live blog requests at ${liveRequests.startedAt.map((t) => `${((t - opened) / 1000).toFixed(1)} s`).join(', ')} after opening; at most ${liveRequests.mostAtOnce} at once`,
       );
       assert.deepEqual(seen.filter((p) => p.startsWith('/app-single-')), [`/app-single-${live.id}.xml`]);
-      // Ticks at 10, 20 and 30 s; the one at 20 s finds the first request still waiting.
+      // Asked on arrival, then ticks at 10 and 20 s: the one at 10 s finds the first request still waiting.
       assert.deepEqual(
         seen.filter((p) => p.startsWith('/wp-json/')),
         [1, 2].map(() => `/wp-json/liveblog/v1/${live.id}/get-entries/1/5189`),
       );
       assert.equal(liveRequests.mostAtOnce, 1, 'a refresh started while the previous one was still waiting');
+      // The site posts every 30 s, so the refresh 30 s after the first has something new for sure.
       const before = new Set(firstDoc.entries.map((e) => e.id));
-      assert.ok(secondDoc.entries.some((e) => !before.has(e.id)), 'the site posted nothing new between the refreshes');
-      await waitForEntriesOf(page, screen, secondDoc);
+      const isNew = (doc: LiveDoc) => doc.entries.some((e) => !before.has(e.id));
+      const laterDoc = isNew(secondDoc) ? secondDoc : await nextAnswer(3);
+      assert.ok(isNew(laterDoc), 'the site posted nothing new between the refreshes');
+      await waitForEntriesOf(page, screen, laterDoc);
 
       await backArrow(screen).click();
       await waitForHome(page);
@@ -204,8 +209,9 @@ describe('the article screen', { skip: skipWithoutChromium() }, () => {
         const bar = page.getByTestId('error-snackbar');
         await bar.waitFor({ state: 'visible', timeout: 5_000 });
         assert.equal((await bar.innerText()).trim(), snackbar, name);
-        // The screen stays on its indicator, under its default title.
-        await screen.getByTestId('article-loading').waitFor({ state: 'visible' });
+        // The screen says why, with "Try again", under its default title.
+        await screen.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'visible' });
+        assert.equal(await screen.getByTestId('article-loading').count(), 0);
         assert.equal(await screen.getByRole('heading', { name: 'News', exact: true }).count(), 1);
         assert.equal(await page.getByTestId('loading-overlay').count(), 0, `the overlay stayed up after ${name}`);
         harness.site.clearFaults();

@@ -177,8 +177,8 @@ describe('hostile input in the browser', { skip: skipWithoutChromium() }, () => 
         const segment = /^\/app-single-([^/?#]*)\.xml$/.exec(asked!.path)?.[1];
         assert.ok(segment !== undefined, asked!.path.slice(0, 120));
         assert.equal(decodeURIComponent(segment), id);
-        // The site has no such article: the screen waits with its indicator.
-        await page.getByTestId('article-loading').waitFor({ state: 'visible' });
+        // The site has no such article: the screen says so, with "Try again".
+        await page.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'visible' });
         // Each request counted: an id that climbed out of its segment would ask for the
         // configuration a second time, which a set of names would hide.
         const documents = harness.site.requestLog().map((r) => r.path).filter((path) => path.split('?')[0]!.endsWith('.xml'));

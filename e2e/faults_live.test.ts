@@ -137,7 +137,7 @@ describe('slow and failing answers over time', { skip: skipWithoutChromium() }, 
         await story.scrollIntoViewIfNeeded();
         await story.click();
       });
-      assert.equal(await page.getByTestId('article-loading').isVisible(), true);
+      await page.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
       await page.getByTestId('news-details-screen').getByRole('button', { name: 'Back' }).click();
       await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 10_000 });
 
@@ -145,7 +145,7 @@ describe('slow and failing answers over time', { skip: skipWithoutChromium() }, 
       const field = page.getByTestId('search-field');
       await field.fill('e');
       await heldUntilGivenUp('/app-search.xml', () => field.press('Enter'));
-      assert.equal(await page.getByText('No Data Found', { exact: true }).isVisible(), true);
+      assert.equal(await page.getByText('The search did not work.', { exact: true }).isVisible(), true);
       await field.press('Enter');
       await page.getByTestId('search-result').first().waitFor({ state: 'visible', timeout: 10_000 });
     });

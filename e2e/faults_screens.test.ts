@@ -168,7 +168,7 @@ describe('a failing website on each screen', { skip: skipWithoutChromium() }, ()
     });
   });
 
-  it('on an article: the indicator stays under "News", the back arrow leads home, and the article opens next time', async () => {
+  it('on an article: why and "Try again" under "News", the back arrow leads home, and the article opens next time', async () => {
     await harness.withPage({ preferences: settled }, async ({ page }) => {
       await openHome(page);
       const openStory = async () => {
@@ -187,7 +187,8 @@ describe('a failing website on each screen', { skip: skipWithoutChromium() }, ()
         await expectCopedWith(page, /^\/app-single-\d+\.xml$/, snackbar);
         harness.site.clearFaults();
         const article = page.getByTestId('news-details-screen');
-        assert.equal(await article.getByTestId('article-loading').isVisible(), true, name);
+        await article.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+        assert.equal(await article.getByTestId('article-loading').count(), 0, name);
         assert.equal(await article.getByRole('heading').first().textContent(), 'News', name);
         await article.getByRole('button', { name: 'Back' }).click();
         await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 10_000 });
@@ -197,7 +198,7 @@ describe('a failing website on each screen', { skip: skipWithoutChromium() }, ()
     });
   });
 
-  it('on search: "No Data Found" stays, and the same search finds its stories next time', async () => {
+  it('on search: why and "Try again" in place of the results, and the same search finds its stories next time', async () => {
     await harness.withPage({ preferences: settled }, async ({ page }) => {
       await openHome(page);
       await page.getByRole('button', { name: 'Search' }).click();
@@ -211,7 +212,8 @@ describe('a failing website on each screen', { skip: skipWithoutChromium() }, ()
         await field.press('Enter');
         await expectCopedWith(page, /^\/app-search\.xml\?search=e$/, snackbar);
         harness.site.clearFaults();
-        assert.equal(await page.getByText('No Data Found', { exact: true }).isVisible(), true, name);
+        await page.getByText('The search did not work.', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+        assert.equal(await page.getByRole('button', { name: 'Try again', exact: true }).isVisible(), true, name);
         assert.equal(await page.getByTestId('search-result').count(), 0, name);
       }
       await field.press('Enter');

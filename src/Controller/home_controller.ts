@@ -409,6 +409,7 @@ export class HomeController extends Controller {
       // The page keeps what it showed (loaded before, or kept from an earlier visit) until the
       // answer replaces it.
       entry.generation += 1;
+      if (clearing) entry.openings += 1;
       entry.loading = true;
       entry.failure = null;
       entry.pageFailure = null;

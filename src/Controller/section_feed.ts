@@ -20,6 +20,8 @@ export class SectionFeed {
   model: NewsFeedModel = new NewsFeedModel();
   /** Grows each time the feed starts again from its first page: a list restarts its page counter. */
   generation = 0;
+  /** Grows each time a selection (not a pull to refresh) opens the feed: the list starts at its top again. */
+  openings = 0;
   /** Its first page is on its way. */
   loading = false;
   /** Why the last first-page load failed, while no later one has come. */
@@ -33,6 +35,7 @@ export class SectionFeed {
       items: observableShallow,
       model: observableRef,
       generation: observable,
+      openings: observable,
       loading: observable,
       failure: observableRef,
       pageFailure: observableRef,

@@ -410,19 +410,30 @@ describe('on an article', () => {
     ),
   ];
 
-  it.each(ARTICLE_FAULTS)('with $name keeps its indicator under "News"; the back arrow leads home, and the article opens next time', async ({ fault, snackbar }) => {
+  it.each(ARTICLE_FAULTS)('with $name says why with "Try again" under "News", which opens it; the back arrow leads home, and the article opens next time', async ({ fault, snackbar }) => {
     await launchToHome();
     faults.set('/app-single-7.xml', fault);
     await act(async () => push.open({ id: 7 }));
     await letTheFaultPlayOut(fault);
 
     const article = within(screen.getByTestId('news-details-screen'));
-    expect(article.getByTestId('article-loading')).toBeTruthy();
+    expect(article.queryByTestId('article-loading')).toBeNull();
+    expect(article.getByText('The article could not be loaded.')).toBeTruthy();
     expect(article.getAllByRole('header').map((h) => h.props.children)).toEqual(['News']);
     expect(controller().newsContent).toBe('');
     expectAFailureTheReaderCopesWith(snackbar);
 
-    await fireEventAsync.press(article.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(article.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Body of seven')).toBeTruthy();
+    faults.set('/app-single-7.xml', fault);
+    await act(async () => Navigation.offAllNamed('/home_screen'));
+    await settle();
+    await screen.findByRole('tab', { name: 'World' });
+    await act(async () => push.open({ id: 7 }));
+    await letTheFaultPlayOut(fault);
+
+    await fireEventAsync.press(within(screen.getByTestId('news-details-screen')).getByRole('button', { name: 'Back' }));
     await settle();
     await screen.findByRole('tab', { name: 'World' });
     await act(async () => push.open({ id: 7 }));
@@ -478,7 +489,7 @@ describe('on search', () => {
     await settle();
   };
 
-  it.each(SEARCH_FAULTS)('with $name shows "No Data Found"; the same search submitted again finds the story', async ({ fault, snackbar }) => {
+  it.each(SEARCH_FAULTS)('with $name says why with "Try again", which finds the story; so does the same search submitted again', async ({ fault, snackbar }) => {
     await launchToHome();
     await act(async () => Navigation.toNamed('/search_screen'));
     await settle();
@@ -486,10 +497,16 @@ describe('on search', () => {
     await search('rain');
     await letTheFaultPlayOut(fault);
 
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.getByText('The search did not work.')).toBeTruthy();
     expect(controller().searchResults).toHaveLength(0);
     expectAFailureTheReaderCopesWith(snackbar);
 
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Found story')).toBeTruthy();
+    faults.set('/app-search.xml?search=rain', fault);
+    await search('rain');
+    await letTheFaultPlayOut(fault);
     await search('rain');
     expect(screen.getByText('Found story')).toBeTruthy();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));

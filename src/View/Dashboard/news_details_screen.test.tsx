@@ -174,8 +174,8 @@ describe('loading the article', () => {
 
   it('reports the screen view "NewsDetailsScreen" once per screen, not on each refresh', async () => {
     const visits = jest.spyOn(controller.analyticsController, 'setScreenVisit');
+    articles['7'] = story(7, { islive: 'true' });
     await openArticle(7);
-    await pass(10_000);
     await answerLiveBlog('7', []);
     await pass(10_000);
     expect(visits.mock.calls).toEqual([['NewsDetailsScreen']]);
@@ -185,12 +185,14 @@ describe('loading the article', () => {
     { failure: 'the request fails', make: () => delete articles['7'] },
     { failure: 'the article has no "content"', make: () => (articles['7'] = story(7, {}, ['content'])) },
     { failure: 'the article has no items', make: () => (articles['7'] = null) },
-  ])('when $failure keeps the indicator, asks no live blog, and the back arrow still leads home', async ({ make }) => {
+  ])('when $failure says why with "Try again" instead of a spinner, asks no live blog, and the back arrow still leads home', async ({ make }) => {
     expectConsoleError(/^getNewsDetails failed:/);
     make();
     await openArticle(7);
     await pass(30_000);
-    expect(screen.getByTestId('article-loading')).toBeTruthy();
+    expect(screen.queryByTestId('article-loading')).toBeNull();
+    expect(screen.getByText('The article could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(title()).toBe('News');
     expect(liveRequests()).toEqual([]);
     // Logged as an operation nobody waited for, not thrown at the reader.
@@ -239,12 +241,12 @@ describe('special and ordinary articles', () => {
     { islive: '1', shown: false },
     { islive: 'false', shown: false },
     { islive: undefined, shown: false },
-  ])('"islive" $islive shows the live blog: $shown; the refresh runs either way', async ({ islive, shown }) => {
+  ])('"islive" $islive shows the live blog, and asks for it: $shown', async ({ islive, shown }) => {
     articles['7'] = story(7, { islive });
     await openArticle(7);
-    await pass(10_000);
-    await answerLiveBlog('7', [entry('a')]);
-    expect(liveRequests()).toHaveLength(1);
+    if (shown) await answerLiveBlog('7', [entry('a')]);
+    await pass(30_000);
+    expect(liveRequests().length > 0).toBe(shown);
     expect(screen.queryByTestId('live-blog') !== null).toBe(shown);
     expect(entryTexts()).toEqual(shown ? ['Entry a'] : []);
   });
@@ -313,11 +315,8 @@ describe('live blog', () => {
     articles['7'] = story(7, { islive: 'true' });
   });
 
-  it('asks first 10 s after entry, then every 10 s, and never after the screen is gone', async () => {
+  it('asks as soon as the article has arrived, then every 10 s, and never after the screen is gone', async () => {
     await openArticle(7);
-    await pass(9_999);
-    expect(liveRequests()).toEqual([]);
-    await pass(1);
     expect(liveRequests()).toEqual(['liveFeed http://localhost:8080/wp-json/liveblog/v1/7/get-entries/1/5189']);
     await answerLiveBlog('7', []);
     await pass(10_000);
@@ -379,7 +378,7 @@ describe('live blog', () => {
     await act(async () => {});
     expect(screen.getByText('Body of 7')).toBeTruthy();
 
-    // The first screen's request answers now; the new screen has asked for nothing yet.
+    // The first screen's request answers now, before the new screen's own.
     await answerLiveBlog('7', [entry('late')]);
     expect(screen.getByTestId('live-blog')).toBeTruthy();
     expect(entryTexts()).toEqual([]);
@@ -388,14 +387,11 @@ describe('live blog', () => {
 
   it('two live articles, one covering the other, each keep their own live blog and their own timer', async () => {
     articles['8'] = story(8, { islive: 'true' });
-    await openArticle(7);
+    await openArticle(7); // article 7's first request
+    await answerLiveBlog('7', [entry('of 7')]);
     await pass(5_000);
     await fireEventAsync.press(screen.getAllByRole('link', { name: /Related 8/ })[0]!);
-    await act(async () => {});
-
-    await pass(5_000); // article 7's tick
-    await answerLiveBlog('7', [entry('of 7')]);
-    await pass(5_000); // article 8's tick
+    await act(async () => {}); // article 8's first request
     await answerLiveBlog('8', [entry('of 8')]);
     await pass(5_000); // article 7's next tick, although it is covered
     expect(liveRequests().map((call) => /v1\/(\d+)\//.exec(call)![1])).toEqual(['7', '8', '7']);

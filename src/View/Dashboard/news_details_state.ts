@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 
 import { runInBackground } from '../../Controller/background';
 import type { HomeController } from '../../Controller/home_controller';
@@ -7,6 +7,8 @@ import { APIConstants, Endpoints } from '../../Data/API/api_constants';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import type { Entries } from '../../Data/Model/live_feed_model';
 import type { Edition } from '../../Data/Model/saved_story';
+import { AppActivity, type AppActivityService } from '../../Platform/app_activity';
+import { isLive } from './article_card';
 
 /** How often an open article asks for its live blog. */
 export const LIVE_REFRESH_PERIOD_MS = 10_000;
@@ -25,6 +27,12 @@ export function articleIdText(id: unknown): string {
  * What one article screen shows: its own item, its own body and its own live blog. The controller
  * keeps only the article and the live blog loaded last by any screen; a screen covered by a related
  * article must still show its own when the reader comes back to it.
+ *
+ * An article kept from an earlier visit shows at once (also offline) and the answer replaces it. A
+ * load that fails with nothing to show says why, with "Try again"; it runs again by itself once
+ * when the connection comes back. Only a live article ("islive" exactly "true") asks for its live
+ * blog: as soon as it has arrived, then every 10 s, never while the app is in the background, and
+ * once at once when the app comes back to the front.
  */
 export class NewsDetailsState {
   /** Null while the article is loading, and for good when its load failed. */
@@ -35,6 +43,8 @@ export class NewsDetailsState {
   entries: readonly Entries[] = [];
   /** The edition the article comes from: its site, and the language it is read aloud in. */
   readonly edition: Edition;
+  /** Why the article could not be loaded, while nothing is shown and no load is on its way. */
+  failure: unknown = null;
 
   private opened = false;
   private mounted = false;
@@ -42,54 +52,86 @@ export class NewsDetailsState {
   /** Ends the wait of the refresh in flight; an answer is taken only while it is still the latest. */
   private refreshToken = 0;
   private refreshing = false;
+  private loading = false;
+  private stopWatching: (() => void)[] = [];
 
   constructor(
     private readonly controller: HomeController,
     readonly articleId: string,
     /** Set when the article is opened from the saved stories: the edition it was saved from. */
     private readonly savedFrom?: Edition,
+    private readonly activity: AppActivityService = AppActivity,
   ) {
     this.edition = savedFrom ?? currentEdition();
-    makeObservable<NewsDetailsState, 'show' | 'keepEntries'>(this, {
+    makeObservable<NewsDetailsState, 'show' | 'keepEntries' | 'setFailure'>(this, {
       item: observableRef,
       body: observable,
       entries: observableRef,
+      failure: observableRef,
       show: action,
       keepEntries: action,
+      setFailure: action,
     });
   }
 
   /**
-   * The screen has been mounted: the screen view and the article load happen once per screen, the
-   * refresh timer runs from now on, also while another screen covers this one.
+   * The screen has been mounted: the screen view and the article load happen once per screen; the
+   * live blog runs from the article's arrival on, also while another screen covers this one.
    */
   open(): void {
     this.mounted = true;
     if (!this.opened) {
       this.opened = true;
       void this.controller.analyticsController.setScreenVisit('NewsDetailsScreen');
+      // A saved story has its own kept copy, of its own edition.
+      const kept = this.savedFrom === undefined ? this.controller.storedNewsContent(this.articleId) : undefined;
+      if (kept !== undefined) this.show(kept);
       runInBackground('getNewsDetails', this.getNewsDetails());
     }
-    if (this.timer === undefined) {
-      this.timer = setInterval(() => this.refreshLiveBlog(), LIVE_REFRESH_PERIOD_MS);
-      console.info(`Live: refreshing article ${this.articleId} every ${LIVE_REFRESH_PERIOD_MS / 1000} s`);
-    }
+    this.stopWatching.push(
+      this.activity.subscribe((active) => (active ? this.startLiveBlog() : this.stopLiveBlog())),
+      reaction(
+        () => this.controller.reconnections,
+        () => {
+          if (this.failure !== null) this.retry();
+        },
+      ),
+    );
+    this.startLiveBlog();
   }
 
   /** The screen is gone: no further refresh, and what is still on its way is dropped. */
   close(): void {
     this.mounted = false;
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopLiveBlog();
+    for (const stop of this.stopWatching.splice(0)) stop();
     this.refreshToken += 1;
   }
 
+  /** "Try again" after a failed load. */
+  retry(): void {
+    if (this.loading) return;
+    this.setFailure(null);
+    runInBackground('getNewsDetails', this.getNewsDetails());
+  }
+
   private async getNewsDetails(): Promise<void> {
-    if (this.savedFrom !== undefined) return this.openSaved(this.savedFrom);
-    const item = await this.controller.getNewsContent(this.articleId);
-    if (this.mounted) this.show(item);
-    // A saved story read again keeps the copy it was just given.
-    await SavedStories.controller.refresh(this.edition, item);
+    this.loading = true;
+    try {
+      if (this.savedFrom !== undefined) return await this.openSaved(this.savedFrom);
+      const item = await this.controller.getNewsContent(this.articleId);
+      if (!this.mounted) return;
+      this.show(item);
+      this.startLiveBlog();
+      // A saved story read again keeps the copy it was just given.
+      await SavedStories.controller.refresh(this.edition, item);
+    } catch (error) {
+      // With the kept article on screen the reader reads on; without one they are told why.
+      if (this.mounted && this.item === null) this.setFailure(error);
+      throw error;
+    } finally {
+      this.loading = false;
+    }
   }
 
   /**
@@ -100,21 +142,47 @@ export class NewsDetailsState {
     const saved = SavedStories.controller;
     await saved.load();
     const kept = saved.find(edition, this.articleId);
-    if (kept !== undefined && this.mounted) this.show(kept.item);
+    if (kept !== undefined && this.mounted) {
+      this.show(kept.item);
+      this.startLiveBlog();
+    }
     const fresh = await saved.article(edition, this.articleId);
-    if (this.mounted) this.show(fresh);
+    if (!this.mounted) return;
+    this.show(fresh);
+    this.startLiveBlog();
     await saved.refresh(edition, fresh);
   }
 
   private show(item: BlockItem): void {
     this.item = item;
     this.body = item.content ?? '';
+    this.failure = null;
+    if (!isLive(item)) this.stopLiveBlog();
+  }
+
+  private setFailure(failure: unknown): void {
+    this.failure = failure;
   }
 
   /**
-   * One tick: asks for the live blog of the article on screen. Before the article has arrived
-   * there is no id to ask with; while the previous refresh still waits (a slow site) a tick asks
-   * nothing, so requests never pile up.
+   * Starts the live blog of a live article on screen while the app is in front: one request now,
+   * then one every period. A timer already running goes on as it is.
+   */
+  private startLiveBlog(): void {
+    if (!this.mounted || this.timer !== undefined || this.item === null || !isLive(this.item) || !this.activity.isActive()) return;
+    this.refreshLiveBlog();
+    this.timer = setInterval(() => this.refreshLiveBlog(), LIVE_REFRESH_PERIOD_MS);
+    console.info(`Live: refreshing article ${this.articleId} every ${LIVE_REFRESH_PERIOD_MS / 1000} s`);
+  }
+
+  private stopLiveBlog(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /**
+   * One refresh: asks for the live blog of the article on screen. While the previous refresh still
+   * waits (a slow site) it asks nothing, so requests never pile up.
    */
   private refreshLiveBlog(): void {
     const itemId = this.item?.itemId;

@@ -84,10 +84,10 @@ describe('SearchScreen', () => {
   });
 
   it.each([
-    { answer: 'no hits', search: async () => found() },
-    { answer: 'a failure', search: async (): Promise<SearchDataModel> => Promise.reject(new Error('404')) },
-    { answer: 'a record without items', search: async () => decoders.search({ content: { sectionName: 's' } }) },
-  ])('a search answered with $answer shows "No Data Found"', async ({ search }) => {
+    { answer: 'no hits', search: async () => found(), shown: 'No Data Found' },
+    { answer: 'a failure', search: async (): Promise<SearchDataModel> => Promise.reject(new Error('404')), shown: 'The search did not work.' },
+    { answer: 'a record without items', search: async () => decoders.search({ content: { sectionName: 's' } }), shown: 'The search did not work.' },
+  ])('a search answered with $answer shows "$shown"', async ({ search, shown }) => {
     expectConsoleError(/^getSearchData failed:/);
     await showOnStack('/search_screen', SearchScreen);
     repository.search = async () => found(story(1, 'Old hit'));
@@ -97,7 +97,7 @@ describe('SearchScreen', () => {
     repository.search = search;
     await submit('new');
     await act(async () => {});
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('Old hit')).toBeNull();
   });
 

@@ -9,6 +9,7 @@ import { useScaledTextStyle } from '../../Constants/text_scale';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
+import { FailureNotice } from '../../Constants/Widgets/failure_notice';
 import { StoryRow } from '../../Constants/Widgets/story_row';
 import { runInBackground } from '../../Controller/background';
 import { useHomeController } from '../../Controller/hooks';
@@ -20,7 +21,7 @@ import { ScreenAppBar } from './screen_app_bar';
 
 /**
  * Searches the text exactly as typed (blanks included); an empty field asks for a text instead. The
- * search runs on its own: the request manager tells the reader of a failure.
+ * search runs on its own: a failure shows in the results area, with "Try again".
  */
 function submitSearch(controller: HomeController, text: string): void {
   if (text.length === 0) {
@@ -98,6 +99,12 @@ export const SearchScreen = observer(function SearchScreen() {
           bounces
           style={styles.results}
           testID="search-results"
+        />
+      ) : controller.searchFailure !== null ? (
+        <FailureNotice
+          what="The search did not work."
+          error={controller.searchFailure}
+          onRetry={() => runInBackground('getSearchData', controller.retrySearch())}
         />
       ) : (
         <View style={styles.empty}>

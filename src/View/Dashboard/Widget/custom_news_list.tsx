@@ -50,7 +50,8 @@ export const CustomNewsList = observer(function CustomNewsList({ feedUrl, select
       </View>
     );
   }
-  return <SectionStories key={feed.url} feed={feed} />;
+  // A tab selected again shows its stories from the top, as a freshly opened section does.
+  return <SectionStories key={`${feed.url}:${feed.openings}`} feed={feed} />;
 });
 
 const SectionStories = observer(function SectionStories({ feed }: { feed: SectionFeed }) {
