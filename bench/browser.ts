@@ -338,7 +338,7 @@ export async function requestFigures(log: (line: string) => void): Promise<Figur
     const live = first.filter((r) => isLiveBlog(r.path));
     figures.push(
       exactly(section, 'article opened: article requests', articles.length, '', 1),
-      exactly(section, 'article open 21 s: live-blog requests', live.length, '', 2, 'one per 10 s'),
+      exactly(section, 'article open 21 s: live-blog requests', live.length, '', 3, 'one on arrival, then one per 10 s'),
       exactly(section, 'article open 21 s: other requests', first.length - articles.length - live.length, '', 0),
     );
     // The next answer takes longer than the period: the tick in between must not ask again.
@@ -348,11 +348,193 @@ export async function requestFigures(log: (line: string) => void): Promise<Figur
     const intervals = liveStarts.slice(1).map((t, i) => (t - liveStarts[i]!) / 1000);
     figures.push(
       atMost(section, 'live-blog requests in flight at once', mostInFlight, '', 1, '1', 'one answer took 12 s, longer than the period'),
-      exactly(section, 'live-blog requests in 51 s, one answer taking 12 s', liveStarts.length, '', 4, 'ticks at 10, 20, 30 and 50 s; the one at 40 s waits'),
+      exactly(section, 'live-blog requests in 51 s, one answer taking 12 s', liveStarts.length, '', 5, 'on arrival, ticks at 10, 20, 30 and 50 s; the one at 40 s waits'),
       shown(section, 'live-blog period', median(intervals.slice(0, 2)), 's', 'median of the first intervals'),
     );
   });
   return figures;
+}
+
+// ---- Reader first: the kept edition, offline, live blogs ----
+
+/** Marks of the reader-first probe: the moments the home screen, a headline and "Try again" entered the page. */
+interface FirstMarks {
+  home: number | null;
+  headline: number | null;
+  tryAgain: number | null;
+}
+
+/** Installed before the app's first script; notes its marks on every change of the page. */
+function firstProbe(homeHeadlines: string[]): void {
+  if (window !== window.top) return;
+  const norm = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const wanted = new Set(homeHeadlines);
+  const marks: FirstMarks = { home: null, headline: null, tryAgain: null };
+  (window as unknown as { __first: FirstMarks }).__first = marks;
+  const look = () => {
+    const now = performance.now();
+    if (marks.home === null && document.querySelector('[data-testid="home-screen"]') !== null) marks.home = now;
+    const list = document.querySelector('[data-testid="home-news-list"]');
+    if (marks.headline === null && list !== null && [...list.querySelectorAll('[dir]')].some((node) => wanted.has(norm(node.textContent)))) marks.headline = now;
+    if (marks.tryAgain === null && [...document.querySelectorAll('[role="button"]')].some((node) => norm(node.textContent) === 'Try again')) marks.tryAgain = now;
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function firstMark(page: Page, mark: keyof FirstMarks, timeout = 30_000): Promise<number> {
+  await page.waitForFunction((m) => (window as unknown as { __first: FirstMarks }).__first[m] !== null, mark, { timeout });
+  return page.evaluate((m) => (window as unknown as { __first: FirstMarks }).__first[m]!, mark);
+}
+
+/** Requests to the English edition refused, as without a connection ("refused"), or never answered ("silent"). */
+async function cutConnection(h: Harness, page: Page, how: 'refused' | 'silent'): Promise<() => Promise<void>> {
+  const pattern = new RegExp(`^https?://${englishHost(h).replace(/[.]/g, '\\.')}/`);
+  await page.route(pattern, (route) => (how === 'refused' ? route.abort('internetdisconnected') : undefined));
+  return () => page.unroute(pattern);
+}
+
+export async function readerFirstFigures(log: (line: string) => void, rounds: number): Promise<Figure[]> {
+  const h = await harness();
+  const section = 'reader first';
+  const host = englishHost(h);
+  const home = await englishDocument(h, '/app-home-feed.xml');
+  const homeHeadlines = (home.content.blockItems as { blockitem?: { headLine?: string }[] }[]).flatMap((b) => (b.blockitem ?? []).map((i) => plainText(i.headLine ?? '')));
+  const paths = await feedPaths(h);
+  const nationFirst = plainText((await englishDocument(h, paths.get('Nation')!)).content.sectionItems[0].headLine);
+  const cold: number[] = [];
+  const coldFresh: number[] = [];
+  const warm: number[] = [];
+  const warmFresh: number[] = [];
+  const trips: number[] = [];
+  const revisit: number[] = [];
+  const revisitRequests: number[] = [];
+  const offlineKept: number[] = [];
+  const homeFeedEnd = async (page: Page) =>
+    (await documentTimings(page)).filter((e) => e.name.includes('/app-home-feed.xml')).at(-1)?.end ?? Number.NaN;
+
+  h.site.setFault(/^\//, { kind: 'delay', ms: ROUND_TRIP_MS });
+  try {
+    for (let round = 1; round <= rounds; round++) {
+      log(`reader first: round ${round} of ${rounds}`);
+      await visit(h, log, undefined, async ({ page, context }) => {
+        await context.addInitScript(firstProbe, homeHeadlines);
+        // Cold: nothing kept yet.
+        await page.goto(h.origin);
+        const coldHome = await firstMark(page, 'home');
+        cold.push((await firstMark(page, 'headline')) - coldHome);
+        coldFresh.push((await homeFeedEnd(page)) - coldHome);
+        const config = (await documentTimings(page)).find((e) => e.name.includes('/custom-config.xml'));
+        if (config !== undefined) trips.push(config.end - config.start);
+        await page.getByRole('tab', { name: 'Nation', exact: true }).click();
+        await sectionOnScreen(page);
+        await page.waitForTimeout(1_500);
+
+        // Warm: the same reader comes back.
+        await page.reload();
+        const warmHome = await firstMark(page, 'home');
+        warm.push((await firstMark(page, 'headline')) - warmHome);
+        await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/app-home-feed.xml') && (e as PerformanceResourceTiming).responseEnd > 0), undefined, { timeout: 20_000 });
+        warmFresh.push((await homeFeedEnd(page)) - warmHome);
+        await page.waitForTimeout(800);
+
+        // A tab read before: tapped again, its stories at once, and one request.
+        await page.getByRole('tab', { name: 'Nation', exact: true }).click();
+        await sectionOnScreen(page);
+        await page.getByRole('tab', { name: 'Home', exact: true }).click();
+        await page.waitForTimeout(800);
+        h.site.clearLog();
+        const tapped = await page.evaluate(() => performance.now());
+        await page.getByRole('tab', { name: 'Nation', exact: true }).click();
+        const shownAt = await page.evaluate(
+          (expected) =>
+            new Promise<number>((resolve) => {
+              const check = () => {
+                const found = [...document.querySelectorAll('[data-testid="section-list"] [dir]')].some((node) => {
+                  const r = node.getBoundingClientRect();
+                  return (node.textContent ?? '').replace(/\s+/g, ' ').trim() === expected && r.width > 0 && r.left > -1 && r.left < innerWidth / 2;
+                });
+                if (found) resolve(performance.now());
+                else requestAnimationFrame(check);
+              };
+              check();
+            }),
+          nationFirst,
+        );
+        revisit.push(shownAt - tapped);
+        await page.waitForTimeout(1_000);
+        revisitRequests.push(h.site.requestLog().filter((r) => r.host === host && /\.xml/.test(r.path)).length);
+
+        // Offline, with the edition kept.
+        await cutConnection(h, page, 'refused');
+        await page.reload();
+        const offlineHome = await firstMark(page, 'home');
+        offlineKept.push((await firstMark(page, 'headline')) - offlineHome);
+      });
+    }
+  } finally {
+    h.site.clearFaults();
+  }
+
+  log('reader first: a first start without a connection');
+  const noneKept = { refused: Number.NaN, silent: Number.NaN };
+  for (const how of ['refused', 'silent'] as const) {
+    await visit(h, log, undefined, async ({ page, context }) => {
+      await context.addInitScript(firstProbe, homeHeadlines);
+      await cutConnection(h, page, how);
+      await page.goto(h.origin);
+      const created = await firstMark(page, 'home');
+      noneKept[how] = (await firstMark(page, 'tryAgain', 25_000)) - created;
+    });
+  }
+
+  log('reader first: live blogs, a minute each');
+  const nation = paths.get('Nation')!;
+  const nationDoc = await englishDocument(h, nation);
+  const liveId = (nationDoc.content.sectionItems as { itemId: number; islive?: string }[]).find((i) => i.islive === 'true')?.itemId;
+  const plainId = (nationDoc.content.sectionItems as { itemId: number; islive?: string }[]).find((i) => i.islive !== 'true')?.itemId;
+  const liveCount = async (id: number | undefined, hidden: boolean, ms: number) =>
+    id === undefined
+      ? Number.NaN
+      : visit(h, log, undefined, async ({ page }) => {
+          let started = 0;
+          page.on('request', (request) => {
+            if (isLiveBlog(request.url())) started += 1;
+          });
+          await page.goto(`${h.origin}/?id=${id}`);
+          await page.getByTestId('article-card').waitFor({ state: 'visible', timeout: 20_000 });
+          await page.waitForTimeout(1_000);
+          const before = started;
+          if (hidden) {
+            await page.evaluate(() => {
+              Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+              Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+              document.dispatchEvent(new Event('visibilitychange'));
+            });
+          }
+          await page.waitForTimeout(ms);
+          return hidden ? started - before : started;
+        });
+  const plainMinute = await liveCount(plainId, false, 60_000);
+  const liveMinute = await liveCount(liveId, false, 54_000);
+  const hiddenMinute = await liveCount(liveId, true, 60_000);
+
+  const trip = median(trips);
+  const oneTrip = trip + 150;
+  const note = `every answer delayed ${ROUND_TRIP_MS} ms; median of ${rounds} starts`;
+  return [
+    atMost(section, 'warm start: home screen → first headline', median(warm), 'ms', 50, '≤ 50 ms', `${note}; no round trip on this path`),
+    shown(section, 'cold start: home screen → first headline', median(cold), 'ms', 'nothing kept: 2 round trips + drawing'),
+    atMost(section, 'warm start: home screen → fresh home feed in', median(warmFresh), 'ms', oneTrip, `≤ 1 round trip + 150 ms (${Math.round(oneTrip)} ms)`, 'asked beside the configuration; drawn in the frame it lands'),
+    shown(section, 'cold start: home screen → home feed in', median(coldFresh), 'ms', 'configuration first, then the home feed'),
+    atMost(section, 'revisited tab: tap → its first story', median(revisit), 'ms', 50, '≤ 50 ms', `${revisit.length} taps`),
+    exactly(section, 'revisited tab: requests', Math.max(...revisitRequests), '', 1),
+    atMost(section, 'offline start, edition kept: home screen → first headline', median(offlineKept), 'ms', 50, '≤ 50 ms'),
+    atMost(section, 'offline start, nothing kept, refused: home screen → "Try again"', noneKept.refused, 'ms', 1_000, '≤ 1 s'),
+    atMost(section, 'offline start, nothing kept, silent: home screen → "Try again"', noneKept.silent, 'ms', 16_000, '≤ 16 s', 'the 15 s head limit'),
+    exactly(section, 'article not live, open 60 s: live-blog requests', plainMinute, '', 0),
+    exactly(section, 'live article, open 55 s: live-blog requests', liveMinute, '', 6, '1 on arrival + 1 per 10 s'),
+    exactly(section, 'live article, page hidden 60 s: live-blog requests', hiddenMinute, '', 0),
+  ];
 }
 
 // ---- Long lists ----

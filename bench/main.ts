@@ -16,12 +16,13 @@ import path from 'node:path';
 
 import { formatTable, unmeasured, type Figure } from './report';
 
-const PARTS = ['stories', 'requests', 'decoding', 'lists', 'bundle', 'store', 'slow-phone', 'reader'] as const;
+const PARTS = ['stories', 'requests', 'first', 'decoding', 'lists', 'bundle', 'store', 'slow-phone', 'reader'] as const;
 type Part = (typeof PARTS)[number];
 
 const SECTION_OF: Record<Part, string> = {
   stories: 'time to stories',
   requests: 'requests',
+  first: 'reader first',
   decoding: 'decoding',
   lists: 'long lists',
   bundle: 'bundle',
@@ -63,6 +64,8 @@ async function runPart(part: Part, options: Options): Promise<Figure[]> {
       return (await import('./browser')).storiesFigures(log, options.rounds);
     case 'requests':
       return (await import('./browser')).requestFigures(log);
+    case 'first':
+      return (await import('./browser')).readerFirstFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
     case 'lists':
       return (await import('./browser')).listFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
     case 'store':
