@@ -258,8 +258,8 @@ export class HomeController extends Controller {
       const record = await this.homeRepository.getCategoryWiseData(url, { isLoaderShow });
       if (!wanted()) return;
       runInAction(() => {
-        this.homeBlocks.splice(0, this.homeBlocks.length);
         const blocks = record.content?.blockItems;
+        this.homeBlocks.splice(0, this.homeBlocks.length);
         if (blocks === null || blocks === undefined) throw new MissingPartError('"content.blockItems" of the home feed');
         this.homeBlocks.push(...blocks);
         this.homeFeedFailure = null;

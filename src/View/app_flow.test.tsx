@@ -12,6 +12,7 @@ import { Push } from '../Platform/push';
 import { RecordingPush } from '../Platform/push_service';
 import { Navigation, navigationRef } from '../Routes/navigation';
 import { MyApp } from '../my_app';
+import { sharedDocumentStore } from '../Data/Repository/shared_document_store';
 
 // The web build's push layer records and lets the test open notifications.
 jest.mock('../Platform/push', () => jest.requireActual('../Platform/push.web'));
@@ -54,6 +55,8 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 beforeEach(() => {
+  // Each test starts on a fresh install: no edition kept from the one before.
+  sharedDocumentStore().clear();
   push.keepCalls();
   KeyValueStore.clearAll();
   currentLocale.set({ languageCode: 'en' });

@@ -11,6 +11,7 @@ import { HomeController } from '../home_controller';
 import { Registry } from '../registry';
 import { SavedStories } from '../saved_stories_controller';
 import { MemorySavedStoryStorage } from './memory_saved_storage';
+import { sharedDocumentStore } from '../../Data/Repository/shared_document_store';
 
 const HOW_TO_EXPECT =
   'A test that expects an error line says so before the code that logs it: ' +
@@ -44,6 +45,8 @@ export function freshControllerEnvironment(): void {
   const originalError = console.error;
   beforeEach(() => {
     KeyValueStore.clearAll();
+    // Kept documents last for the whole file otherwise: each test starts on a fresh install.
+    sharedDocumentStore().clear();
     ReaderTextSize.reload();
     SavedStories.withRepository(new SavedStoriesRepository(new MemorySavedStoryStorage()));
     Registry.reset();

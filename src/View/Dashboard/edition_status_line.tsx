@@ -25,7 +25,7 @@ export const EditionStatusLine = observer(function EditionStatusLine({ controlle
   const { colors } = ThemeStore.theme;
   const failure = controller.categoryFailure ?? controller.homeFeedFailure;
   const updatedAt = controller.editionUpdatedAt;
-  if (failure === null || updatedAt === null || controller.homeBlocks.length === 0) return null;
+  if (failure === null || updatedAt === null || controller.homeBlocks.length === 0 || controller.categoryList.length === 0) return null;
   const time = editionTime(updatedAt);
   const text = describeFailure(failure).unreachable
     ? readerNotice('You are offline. This edition was updated at {time}.', { time })

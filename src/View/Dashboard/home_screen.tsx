@@ -137,7 +137,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
     if (url !== null) controller.setCurrentFeedUrl(url);
   };
 
-  const ready = controller.homeBlocks.length > 0 && tabs !== undefined;
+  const ready = controller.homeBlocks.length > 0 && tabs !== undefined && tabs.length > 0;
   // Nothing to show and nothing on its way: why, and a way to ask again, rather than "Loading" for ever.
   const startFailure = controller.startLoads === 0 ? (controller.categoryFailure ?? controller.homeFeedFailure) : null;
   return (

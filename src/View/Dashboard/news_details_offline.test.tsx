@@ -7,7 +7,7 @@ import { ScreenUnitsProvider } from '../../Constants/screen_units';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { HomeController } from '../../Controller/home_controller';
 import { Registry } from '../../Controller/registry';
-import { freshControllerEnvironment } from '../../Controller/testing/controller_environment';
+import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { decoders, RepositoryDouble } from '../../Controller/testing/repository_double';
 import { FetchDataException } from '../../Data/API/api_exception';
 import { navigationRef, type RootStackParamList } from '../../Routes/navigation';
@@ -159,6 +159,7 @@ describe('live blog requests', () => {
 describe('an article without a connection', () => {
   it('a kept article opens at once with its body; the answer replaces it', async () => {
     repository.store({ article: { '7': { content: { sectionItems: [{ ...live, headLine: 'Kept headline', content: '<p>Kept body</p>' }] } } } });
+    expectConsoleError(/^getNewsDetails failed:/);
     siteDown = true;
     await openArticle(7);
     expect(screen.getByText('Kept body')).toBeTruthy();
@@ -172,6 +173,7 @@ describe('an article without a connection', () => {
   });
 
   it('says why with "Try again"; the tap loads it, and so does the connection coming back, once', async () => {
+    expectConsoleError(/^getNewsDetails failed:/);
     siteDown = true;
     await openArticle(8);
     expect(screen.getByText('The article could not be loaded.')).toBeTruthy();
