@@ -104,9 +104,11 @@ describe('the article screen', { skip: skipWithoutChromium() }, () => {
       await backArrow(again).click();
       await waitForHome(page);
       assert.equal(await page.getByTestId('news-details-screen').count(), 0, 'articles are left on the stack');
-      // A new controller starts from nothing: the categories and the home feed are asked for again.
+      // A new controller shows the edition kept from before and asks again for the categories and,
+      // beside them, the home feed: once each.
       await harness.waitForRequests((r) => r.path === '/app-home-feed.xml');
-      assert.deepEqual(documentPaths(harness), ['/custom-config.xml', '/app-home-feed.xml']);
+      await harness.waitForRequests((r) => r.path === '/custom-config.xml');
+      assert.deepEqual(documentPaths(harness).sort(), ['/app-home-feed.xml', '/custom-config.xml']);
     });
   });
 

@@ -93,11 +93,12 @@ describe('offline and back', { skip: skipWithoutChromium() }, () => {
 
     /** Hides or shows the page as a switch to another tab or app does: react-native-web's AppState follows it. */
     const setHidden = (page: Page, hidden: boolean) =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+      // A text, not a function: tsx's helpers for named functions do not exist in the page.
+      page.evaluate(`(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${hidden ? 'hidden' : 'visible'}' });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} });
         document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
+      })()`);
 
     it('a live article asks for its live blog as soon as it has arrived, an article not live never', async () => {
       assert.equal(live().live, true);
@@ -105,11 +106,11 @@ describe('offline and back', { skip: skipWithoutChromium() }, () => {
         const requests = watchRequests(page, isLiveBlog);
         const arrived = page.waitForResponse((response) => response.url().includes(`/app-single-${live().id}.xml`), { timeout: 20_000 });
         await page.goto(`${harness.origin}/?id=${live().id}`);
-        const at = Date.now();
         await arrived;
+        const at = Date.now();
         await page.getByTestId('live-entry').first().waitFor({ state: 'visible', timeout: 5_000 });
         assert.equal(requests.started, 1);
-        assert.ok(requests.startedAt[0]! - at < 2_000, `the first request came ${requests.startedAt[0]! - at} ms after the article`);
+        assert.ok(requests.startedAt[0]! - at < 1_000, `the first request came ${requests.startedAt[0]! - at} ms after the article`);
       });
       await harness.withPage({ preferences: english }, async ({ page }) => {
         const requests = watchRequests(page, isLiveBlog);

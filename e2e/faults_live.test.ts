@@ -174,10 +174,21 @@ describe('slow and failing answers over time', { skip: skipWithoutChromium() }, 
       // Both screens refresh twice; the covered one's answers land last.
       await harness.waitForRequests(() => liveRequests(first).length >= 2 && liveRequests(second).length >= 2, 30_000);
       await page.waitForTimeout(7_000);
-      const [firstServed, secondServed] = [await servedLiveTexts(page, english, first), await servedLiveTexts(page, english, second)];
-      assert.notDeepEqual(firstServed, secondServed);
-      assert.deepEqual(await liveTexts(page, 1), secondServed, 'the top screen shows another article\'s live blog');
-      assert.deepEqual(await liveTexts(page, 0), firstServed, 'the covered screen shows another article\'s live blog');
+      // The site posts a new entry now and then; a screen shows it from its next answer on, so
+      // each screen is compared with what the site serves until a refresh has caught up.
+      const deadline = Date.now() + 25_000;
+      for (;;) {
+        const [firstServed, secondServed] = [await servedLiveTexts(page, english, first), await servedLiveTexts(page, english, second)];
+        assert.notDeepEqual(firstServed, secondServed);
+        const [covered, top] = [await liveTexts(page, 0), await liveTexts(page, 1)];
+        const same = (a: string[], b: string[]) => a.length === b.length && a.every((text, i) => text === b[i]);
+        if ((same(top, secondServed) && same(covered, firstServed)) || Date.now() > deadline) {
+          assert.deepEqual(top, secondServed, 'the top screen shows another article\'s live blog');
+          assert.deepEqual(covered, firstServed, 'the covered screen shows another article\'s live blog');
+          break;
+        }
+        await page.waitForTimeout(1_000);
+      }
     });
   });
 });

@@ -64,7 +64,8 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
 
       await page.reload();
       const warm = await startOnce(page);
-      assert.deepEqual(warm.map((r) => `${r.path} ${r.status}`), ['/custom-config.xml 304', '/app-home-feed.xml 304']);
+      // With an edition kept, the home feed is asked for beside the configuration: the order may vary.
+      assert.deepEqual(warm.map((r) => `${r.path} ${r.status}`).sort(), ['/app-home-feed.xml 304', '/custom-config.xml 304']);
       const warmBytes = warm.reduce((sum, r) => sum + r.bytes, 0);
       console.log(`# document bytes sent: cold start ${coldBytes}, warm start ${warmBytes}`);
       assert.equal(warmBytes, 0);
@@ -73,8 +74,8 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
       harness.site.moveStories();
       await page.reload();
       const moved = await startOnce(page);
-      assert.deepEqual(moved.map((r) => `${r.path} ${r.status}`), ['/custom-config.xml 304', '/app-home-feed.xml 200']);
-      assert.ok(moved[1]!.bytes > 1000);
+      assert.deepEqual(moved.map((r) => `${r.path} ${r.status}`).sort(), ['/app-home-feed.xml 200', '/custom-config.xml 304']);
+      assert.ok(moved.find((r) => r.path === '/app-home-feed.xml')!.bytes > 1000);
       // The app's script got the moved feed, not the browser's older copy.
       const homes = seen.get('/app-home-feed.xml')!;
       assert.equal(homes.length, 3);

@@ -75,8 +75,10 @@ describe('the single category, web stories and live TV screens', { skip: skipWit
       await backArrow(screen).click();
       await waitForHome(page);
       assert.equal(await page.getByTestId('single-category-screen').count(), 0);
+      // The new home screen shows the kept edition and asks for the categories and, beside them, the home feed.
       await harness.waitForRequests((r) => r.path === '/app-home-feed.xml');
-      assert.deepEqual(documentPaths(harness, host), ['/custom-config.xml', '/app-home-feed.xml']);
+      await harness.waitForRequests((r) => r.path === '/custom-config.xml');
+      assert.deepEqual(documentPaths(harness, host).sort(), ['/app-home-feed.xml', '/custom-config.xml']);
     });
   });
 

@@ -1,3 +1,4 @@
+import { BadRequestException, FetchDataException, TimeoutException, UnauthorisedException } from '../Data/API/api_exception';
 import { readerNotice } from '../Langauge/reader_notices';
 
 /** What kind of failure ended a load, as far as the reader is concerned. */
@@ -18,11 +19,21 @@ export interface FailureDescription {
 const STATUS_MESSAGE = /StatusCode : (\d+)/;
 
 /**
- * Sorts a load's failure by its name and message, never by `instanceof`: errors from the
- * platform's fetch come from another realm in tests and may be plain objects elsewhere.
+ * The name a failure goes by. The request manager's own exceptions are known by their class: a
+ * release build shortens class names, so their `name` (the class's) says nothing there. Anything
+ * else by its name, never by `instanceof`: the platform's errors come from another realm in tests.
  */
+function kindName(error: unknown): string {
+  if (error instanceof FetchDataException) return 'FetchDataException';
+  if (error instanceof BadRequestException) return 'BadRequestException';
+  if (error instanceof UnauthorisedException) return 'UnauthorisedException';
+  if (error instanceof TimeoutException) return 'TimeoutException';
+  return typeof error === 'object' && error !== null ? String((error as Error).name) : '';
+}
+
+/** Sorts a load's failure by the kind it is. */
 export function describeFailure(error: unknown): FailureDescription {
-  const name = error instanceof Error || (typeof error === 'object' && error !== null) ? String((error as Error).name) : '';
+  const name = kindName(error);
   const message = typeof (error as Error | null)?.message === 'string' ? (error as Error).message : '';
   switch (name) {
     case 'FetchDataException': {
