@@ -33,8 +33,6 @@ const NOT_YET_MENDED = [
   'src/Controller/listen_controller.ts',
   // Says "Link copied" in the snackbar itself, from the platform layer.
   'src/Platform/share_sheet.web.ts',
-  // Words a failure through the controller's failure description (a file the loading rework brings).
-  'src/Constants/Widgets/failure_notice.tsx',
 ];
 
 const layerZones = [

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { failureReason } from '../../Controller/load_failure';
 import { readerNotice, type PlainNoticeKey } from '../../Langauge/reader_notices';
 import { useScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
@@ -10,8 +9,8 @@ import { AppText } from './app_text';
 export interface FailureNoticeProps {
   /** What failed: the reader's heading, in their language. */
   what: PlainNoticeKey;
-  /** The failure itself: the notice says why, in the reader's language. */
-  error: unknown;
+  /** Why, in the reader's language (the controller words a failure). */
+  reason: string;
   onRetry(): void;
   /** A row at the end of a list rather than the whole page. */
   compact?: boolean;
@@ -19,10 +18,9 @@ export interface FailureNoticeProps {
 }
 
 /** A load that failed, why, and "Try again": in place of a spinner that would never stop. */
-export const FailureNotice = observer(function FailureNotice({ what, error, onRetry, compact = false, testID }: FailureNoticeProps) {
+export const FailureNotice = observer(function FailureNotice({ what, reason, onRetry, compact = false, testID }: FailureNoticeProps) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
-  const reason = failureReason(error);
   return (
     <View style={[compact ? styles.row : styles.page, { paddingHorizontal: units.w(6) }]} testID={testID ?? 'failure-notice'}>
       <AppText accessibilityRole="alert" style={[styles.heading, styles.centred, { color: colors.text, fontSize: units.sp(compact ? 13 : 15) }]}>

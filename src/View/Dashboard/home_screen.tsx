@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../Constants/Widgets/app_text';
+import { failureReason } from '../../Controller/load_failure';
 import { FailureNotice } from '../../Constants/Widgets/failure_notice';
 import { InertView } from '../../Constants/Widgets/inert_view';
 import { useLayoutDirection } from '../../Constants/layout_direction';
@@ -168,7 +169,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
         ) : startFailure !== null ? (
           <FailureNotice
             what="The news could not be loaded."
-            error={startFailure}
+            reason={failureReason(startFailure)}
             onRetry={() => runInBackground('retryStart', controller.retryStart())}
           />
         ) : (

@@ -10,6 +10,7 @@ import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { loadableImageUri, NewsImage } from '../../Constants/Widgets/news_image';
+import { failureReason } from '../../Controller/load_failure';
 import { FailureNotice } from '../../Constants/Widgets/failure_notice';
 import { SaveButton } from '../../Constants/Widgets/save_button';
 import { ShareButton } from '../../Constants/Widgets/share_button';
@@ -68,7 +69,7 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="news-details-screen">
       <ArticleAppBar item={item} state={state} routeKey={routeKey} />
       {item === null && state !== null && state.failure !== null ? (
-        <FailureNotice what="The article could not be loaded." error={state.failure} onRetry={() => state.retry()} />
+        <FailureNotice what="The article could not be loaded." reason={failureReason(state.failure)} onRetry={() => state.retry()} />
       ) : item === null || state === null ? (
         <View style={styles.loading}>
           <ActivityIndicator size="small" accessibilityLabel={tr('Loading')} testID="article-loading" />

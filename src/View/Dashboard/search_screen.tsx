@@ -9,6 +9,7 @@ import { useScaledTextStyle } from '../../Constants/text_scale';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
+import { failureReason } from '../../Controller/load_failure';
 import { FailureNotice } from '../../Constants/Widgets/failure_notice';
 import { StoryRow } from '../../Constants/Widgets/story_row';
 import { runInBackground } from '../../Controller/background';
@@ -103,7 +104,7 @@ export const SearchScreen = observer(function SearchScreen() {
       ) : controller.searchFailure !== null ? (
         <FailureNotice
           what="The search did not work."
-          error={controller.searchFailure}
+          reason={failureReason(controller.searchFailure)}
           onRetry={() => runInBackground('getSearchData', controller.retrySearch())}
         />
       ) : (

@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ThemeStore } from '../../../Constants/theme';
+import { failureReason } from '../../../Controller/load_failure';
 import { FailureNotice } from '../../../Constants/Widgets/failure_notice';
 import { StoryRow } from '../../../Constants/Widgets/story_row';
 import { runInBackground } from '../../../Controller/background';
@@ -38,7 +39,7 @@ export const CustomNewsList = observer(function CustomNewsList({ feedUrl, select
       return (
         <FailureNotice
           what="The news could not be loaded."
-          error={feed.failure}
+          reason={failureReason(feed.failure)}
           onRetry={() => runInBackground('getNewsFeed', controller.retrySectionFeed(feed.url))}
         />
       );
@@ -115,7 +116,7 @@ const PageRetry = observer(function PageRetry({ feed }: { feed: SectionFeed }) {
     <FailureNotice
       compact
       what="More stories could not be loaded."
-      error={failed.error}
+      reason={failureReason(failed.error)}
       onRetry={() => runInBackground('getNewsFeed', controller.retryFeedPage(feed.url))}
       testID="page-retry"
     />
