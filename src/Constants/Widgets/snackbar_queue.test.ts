@@ -26,4 +26,18 @@ describe('SnackbarQueue', () => {
     jest.advanceTimersByTime(3000);
     expect(queue.current).toBeNull();
   });
+
+  it('says a text once while it is on screen or waiting, and again once it has gone', () => {
+    const queue = new SnackbarQueue(3000);
+    queue.enqueue('No Internet');
+    queue.enqueue('No Internet');
+    queue.enqueue('Not found');
+    queue.enqueue('Not found');
+    queue.enqueue('No Internet');
+    expect([queue.current, ...queue.pending]).toEqual(['No Internet', 'Not found']);
+    jest.advanceTimersByTime(6000);
+    expect(queue.current).toBeNull();
+    queue.enqueue('No Internet');
+    expect(queue.current).toBe('No Internet');
+  });
 });

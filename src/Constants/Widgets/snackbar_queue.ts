@@ -3,7 +3,11 @@ import { action, observable } from 'mobx';
 /** How long one snackbar stays on screen. */
 export const SNACKBAR_DURATION_MS = 3000;
 
-/** Snackbars wait their turn: a new one is shown only once the visible one has gone. */
+/**
+ * Snackbars wait their turn: a new one is shown only once the visible one has gone. A text that is
+ * already on screen or waiting is not queued again: requests that fail together (the configuration
+ * and the home feed at a start without a connection) would otherwise say "No Internet" twice.
+ */
 export class SnackbarQueue {
   private readonly state = observable({ current: null as string | null });
   private readonly waiting: string[] = [];
@@ -21,6 +25,7 @@ export class SnackbarQueue {
   }
 
   enqueue(text: string): void {
+    if (this.state.current === text || this.waiting.includes(text)) return;
     this.waiting.push(text);
     if (this.state.current === null) this.showNext();
   }
