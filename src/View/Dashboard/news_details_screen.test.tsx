@@ -8,11 +8,16 @@ import { ScreenUnitsProvider } from '../../Constants/screen_units';
 import { lightTheme, ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { HomeController } from '../../Controller/home_controller';
+import { currentEdition, SavedStories } from '../../Controller/saved_stories_controller';
 import { Registry } from '../../Controller/registry';
 import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { decoders, deferred, RepositoryDouble, type Deferred } from '../../Controller/testing/repository_double';
+import { MemorySavedStoryStorage } from '../../Controller/testing/memory_saved_storage';
+import { BlockItem } from '../../Data/Model/home_news_feed_model';
 import type { LiveFeedModel } from '../../Data/Model/live_feed_model';
 import type { NewsContentModel } from '../../Data/Model/news_content_model';
+import type { Edition } from '../../Data/Model/saved_story';
+import { SavedStoriesRepository } from '../../Data/Repository/saved_stories_repository';
 import { navigationRef, type ArticleId, type RootStackParamList } from '../../Routes/navigation';
 import { NewsDetailsScreen } from './news_details_screen';
 
@@ -403,6 +408,47 @@ describe('live blog', () => {
         .map((text) => text.props.children as string);
     expect(entriesOf(0)).toEqual(['Entry of 7, again']);
     expect(entriesOf(1)).toEqual(['Entry of 8']);
+  });
+});
+
+describe('saving a related story', () => {
+  const related = () => within(screen.getByTestId('related-carousel'));
+
+  it.each<{ direction: LayoutDirection; corner: 'left' | 'right' }>([
+    { direction: 'ltr', corner: 'left' },
+    { direction: 'rtl', corner: 'right' },
+  ])('in $direction each card has a 44 × 44 save control at the $corner top corner, beside its link', async ({ direction, corner }) => {
+    await openArticle(7, { direction });
+    const links = related().getAllByRole('link', { name: /^Related \d+/ });
+    expect(related().getAllByRole('button', { name: 'Save story' })).toHaveLength(links.length);
+    for (const link of links) expect(within(link).queryByRole('button')).toBeNull();
+    const disc = StyleSheet.flatten(related().getAllByTestId('picture-save')[0]!.props.style);
+    expect({ width: disc.width, height: disc.height, top: disc.top, [corner]: disc[corner] }).toEqual({ width: 44, height: 44, top: 8, [corner]: 8 });
+  });
+
+  it('a save from a card keeps that story, not the open article, and the card\'s control says "Saved, remove"', async () => {
+    const asked: string[] = [];
+    SavedStories.withRepository(
+      new (class extends SavedStoriesRepository {
+        async article(edition: Edition, id: string): Promise<BlockItem> {
+          asked.push(`${edition}:${id}`);
+          return BlockItem.fromJson(story(Number(id)));
+        }
+      })(new MemorySavedStoryStorage()),
+    );
+    await openArticle(7);
+    const save = related().getAllByRole('button', { name: 'Save story' })[0]!;
+    expect(save.props.accessibilityState).toMatchObject({ checked: false });
+    await fireEventAsync.press(save);
+    await act(async () => {});
+    const edition = currentEdition();
+    expect(asked).toEqual([`${edition}:8`]);
+    expect([7, 8, 9].map((id) => SavedStories.controller.isSaved(edition, String(id)))).toEqual([false, true, false]);
+    const removes = related().getAllByRole('button', { name: 'Saved, remove' });
+    expect(removes.length).toBeGreaterThan(0);
+    expect(removes.every((button) => button.props.accessibilityState?.checked === true)).toBe(true);
+    // The save opened nothing.
+    expect(stack()).toEqual(['/home_screen', '/news_details_screen']);
   });
 });
 

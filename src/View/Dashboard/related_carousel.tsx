@@ -10,6 +10,7 @@ import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../Constants/Widgets/news_image';
+import { PictureSaveButton } from '../../Constants/Widgets/picture_save_button';
 import { LEFT_TO_RIGHT } from '../../Constants/Widgets/story_carousel';
 import { StoryPager } from '../../Constants/Widgets/story_pager';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
@@ -76,31 +77,36 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
     Navigation.toNamed('/news_details_screen', { arguments: [item.itemId] }, { preventDuplicates: false });
   }, [item]);
   const headlineSize = units.sp(12);
+  // The save control is the link's sibling, so the link's name stays the text it shows.
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={text.label}
-      onPress={onPress}
-      style={[styles.card, { backgroundColor: colors.surface }]}
-      testID="related-card"
-    >
-      <NewsImage uri={item.thumbImage} label={item.headLine} style={styles.picture} />
-      <View style={styles.texts}>
-        <HTMLToText
-          text={text.headline}
-          numberOfLines={3}
-          style={{ ...styles.headline, fontSize: headlineSize, lineHeight: headlineSize * 1.4, color: colors.text }}
-        />
-        <View style={styles.gap} />
-        <AppText story numberOfLines={1} style={[styles.date, { color: colors.text }]}>
-          {text.date}
-        </AppText>
-      </View>
-    </Pressable>
+    <View style={styles.page}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={text.label}
+        onPress={onPress}
+        style={[styles.card, { backgroundColor: colors.surface }]}
+        testID="related-card"
+      >
+        <NewsImage uri={item.thumbImage} label={item.headLine} style={styles.picture} />
+        <View style={styles.texts}>
+          <HTMLToText
+            text={text.headline}
+            numberOfLines={3}
+            style={{ ...styles.headline, fontSize: headlineSize, lineHeight: headlineSize * 1.4, color: colors.text }}
+          />
+          <View style={styles.gap} />
+          <AppText story numberOfLines={1} style={[styles.date, { color: colors.text }]}>
+            {text.date}
+          </AppText>
+        </View>
+      </Pressable>
+      <PictureSaveButton item={item} />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   card: { flex: 1, borderRadius: 12, boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)' },
   picture: { height: PICTURE_HEIGHT, width: '100%', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   texts: { flex: 1, justifyContent: 'flex-end', padding: 8 },

@@ -6,11 +6,15 @@ import { ScreenUnitsProvider } from '../../../Constants/screen_units';
 import { darkTheme, lightTheme, ThemeStore } from '../../../Constants/theme';
 import { htmlDataUri, iframeEmbedPage } from '../../../Constants/Widgets/web_page_uri';
 import { HomeController } from '../../../Controller/home_controller';
+import { currentEdition, SavedStories } from '../../../Controller/saved_stories_controller';
 import { Registry } from '../../../Controller/registry';
 import { expectConsoleError, freshControllerEnvironment } from '../../../Controller/testing/controller_environment';
 import { answerWith, decoders, deferred, docs, RepositoryDouble } from '../../../Controller/testing/repository_double';
 import { TabController } from '../../../Controller/view_controllers';
-import { HomeNewsCategoryModel } from '../../../Data/Model/home_news_feed_model';
+import { MemorySavedStoryStorage } from '../../../Controller/testing/memory_saved_storage';
+import { BlockItem, HomeNewsCategoryModel } from '../../../Data/Model/home_news_feed_model';
+import type { Edition } from '../../../Data/Model/saved_story';
+import { SavedStoriesRepository } from '../../../Data/Repository/saved_stories_repository';
 import { Navigation } from '../../../Routes/navigation';
 import { HomeNewsList } from './home_news_list';
 
@@ -265,6 +269,52 @@ describe('slider', () => {
       await fireEventAsync.press(screen.getByRole('button', { name: `Slide ${n} of 4` }));
       await waitFor(() => expect(controller.sliderIndex).toBe(n - 1));
     }
+  });
+});
+
+describe('saving from the slider', () => {
+  it.each<{ direction: LayoutDirection; corner: 'left' | 'right' }>([
+    { direction: 'ltr', corner: 'left' },
+    { direction: 'rtl', corner: 'right' },
+  ])('in $direction each page has a 44 × 44 save control at the $corner top corner, beside its link', async ({ direction, corner }) => {
+    await showFeed([{ blockname: 'home', type: 'Slider', blockitem: stories(4) }], { direction });
+    const links = screen.getAllByRole('link', { name: /^Story \d+/ });
+    const saves = screen.getAllByRole('button', { name: 'Save story' });
+    expect(saves).toHaveLength(links.length);
+    for (const link of links) {
+      // A button inside the link would be read as part of its name.
+      expect(within(link).queryByRole('button')).toBeNull();
+      expect(link.props.accessibilityLabel).not.toMatch(/Save/);
+    }
+    const disc = StyleSheet.flatten(screen.getAllByTestId('picture-save')[0]!.props.style);
+    expect({ width: disc.width, height: disc.height, top: disc.top, [corner]: disc[corner] }).toEqual({ width: 44, height: 44, top: 8, [corner]: 8 });
+    expect(disc[corner === 'left' ? 'right' : 'left']).toBeUndefined();
+  });
+
+  it('a save from a page keeps that story, and its control then says "Saved, remove" and is checked', async () => {
+    // A page has no body yet: the save asks the story's edition for the whole article.
+    const asked: string[] = [];
+    SavedStories.withRepository(
+      new (class extends SavedStoriesRepository {
+        async article(edition: Edition, id: string): Promise<BlockItem> {
+          asked.push(`${edition}:${id}`);
+          return BlockItem.fromJson({ itemId: Number(id), headLine: `Story ${id}`, content: `<p>Body ${id}</p>` });
+        }
+      })(new MemorySavedStoryStorage()),
+    );
+    await showFeed([{ blockname: 'home', type: 'Slider', blockitem: stories(3) }]);
+    const toNamed = jest.spyOn(Navigation, 'toNamed').mockReturnValue(true);
+    const first = screen.getAllByRole('button', { name: 'Save story' })[0]!;
+    expect(first.props.accessibilityState).toMatchObject({ checked: false });
+    await fireEventAsync.press(first);
+    await waitFor(() => expect(SavedStories.controller.isSaved(currentEdition(), '1')).toBe(true));
+    // The press is the button's own: it opens no article.
+    expect(toNamed).not.toHaveBeenCalled();
+    const removes = screen.getAllByRole('button', { name: 'Saved, remove' });
+    expect(removes.length).toBeGreaterThan(0);
+    expect(removes.every((button) => button.props.accessibilityState?.checked === true)).toBe(true);
+    expect(SavedStories.controller.isSaved(currentEdition(), '2')).toBe(false);
+    expect(asked).toEqual([`${currentEdition()}:1`]);
   });
 });
 

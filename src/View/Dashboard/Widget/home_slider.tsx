@@ -12,6 +12,7 @@ import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
+import { PictureSaveButton } from '../../../Constants/Widgets/picture_save_button';
 import { TextScrim } from '../../../Constants/Widgets/text_scrim';
 import { openArticle } from '../../../Constants/Widgets/open_article';
 import { LEFT_TO_RIGHT } from '../../../Constants/Widgets/story_carousel';
@@ -103,25 +104,29 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
   const text = storyLinkText(item.headLine, item.publishedDate);
   const onPress = useCallback(() => openArticle(item), [item]);
   const headlineSize = units.sp(14);
+  // The save control is the link's sibling, so the link's name stays the text it shows.
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={onPress} style={styles.card}>
-      <View style={styles.clip}>
-        <NewsImage uri={item.thumbImage} label={item.headLine} muted style={styles.fill} />
-        <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]}>
-          <TextScrim style={styles.texts}>
-            <HTMLToText
-              text={text.headline}
-              numberOfLines={3}
-              style={{ ...styles.headline, color: colors.onImage, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
-            />
-            <View style={styles.gap} />
-            <AppText story style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
-              {text.date}
-            </AppText>
-          </TextScrim>
+    <View style={styles.card}>
+      <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={onPress} style={styles.link}>
+        <View style={styles.clip}>
+          <NewsImage uri={item.thumbImage} label={item.headLine} muted style={styles.fill} />
+          <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]}>
+            <TextScrim style={styles.texts}>
+              <HTMLToText
+                text={text.headline}
+                numberOfLines={3}
+                style={{ ...styles.headline, color: colors.onImage, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
+              />
+              <View style={styles.gap} />
+              <AppText story style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
+                {text.date}
+              </AppText>
+            </TextScrim>
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      <PictureSaveButton item={item} />
+    </View>
   );
 });
 
@@ -181,7 +186,8 @@ const SliderDot = memo(function SliderDot({ index, count, color, selected, onPre
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 12, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+  card: { flex: 1 },
+  link: { flex: 1, borderRadius: 12, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
   shade: { justifyContent: 'flex-end' },

@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import type { BlockItem } from '../../Data/Model/home_news_feed_model';
+import { useLayoutDirection } from '../layout_direction';
+import { ThemeStore } from '../theme';
+import { SaveButton } from './save_button';
+
+/**
+ * The save control of a carousel's card, over the top corner of its picture at the reading side.
+ * The carousels are laid out left to right whatever the edition, so the corner is chosen here from
+ * the edition's direction rather than left to `start`. A dark disc keeps the white bookmark above
+ * 4.5:1 over a white picture as over a black one, in both themes.
+ */
+export const PictureSaveButton = observer(function PictureSaveButton({ item }: { item: BlockItem }) {
+  const rtl = useLayoutDirection() === 'rtl';
+  return (
+    <View style={[styles.disc, rtl ? styles.right : styles.left]} testID="picture-save">
+      <SaveButton item={item} complete={false} iconColor={ThemeStore.theme.colors.onImage} />
+    </View>
+  );
+});
+
+const INSET = 8;
+
+const styles = StyleSheet.create({
+  disc: {
+    position: 'absolute',
+    top: INSET,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  left: { left: INSET },
+  right: { right: INSET },
+});
