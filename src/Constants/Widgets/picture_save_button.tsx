@@ -6,17 +6,25 @@ import { useLayoutDirection } from '../layout_direction';
 import { ThemeStore } from '../theme';
 import { SaveButton } from './save_button';
 
+export interface PictureSaveButtonProps {
+  item: BlockItem;
+  /** How much smaller than life the carousel draws a card beside the centred one (its enlarge factor). */
+  shrink?: number;
+}
+
 /**
  * The save control of a carousel's card, over the top corner of its picture at the reading side.
  * The carousels are laid out left to right whatever the edition, so the corner is chosen here from
  * the edition's direction rather than left to `start`. A dark disc keeps the white bookmark above
  * 4.5:1 over a white picture as over a black one, in both themes.
  */
-export const PictureSaveButton = observer(function PictureSaveButton({ item }: { item: BlockItem }) {
+export const PictureSaveButton = observer(function PictureSaveButton({ item, shrink = 0 }: PictureSaveButtonProps) {
   const rtl = useLayoutDirection() === 'rtl';
+  // A carousel draws its side cards smaller; the control grows by as much, so it stays 44 wide on them.
+  const size = Math.ceil(44 / (1 - shrink));
   return (
-    <View style={[styles.disc, rtl ? styles.right : styles.left]} testID="picture-save">
-      <SaveButton item={item} complete={false} iconColor={ThemeStore.theme.colors.onImage} />
+    <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }, rtl ? styles.right : styles.left]} testID="picture-save">
+      <SaveButton item={item} complete={false} size={size} iconColor={ThemeStore.theme.colors.onImage} />
     </View>
   );
 });
@@ -27,9 +35,6 @@ const styles = StyleSheet.create({
   disc: {
     position: 'absolute',
     top: INSET,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
     overflow: 'hidden',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },

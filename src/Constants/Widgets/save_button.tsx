@@ -22,11 +22,13 @@ export interface SaveButtonProps {
   complete: boolean;
   /** The icon's colour; the theme's icon colour when not given. */
   iconColor?: string;
+  /** Its size, where it must stay a fingertip wide on a card drawn smaller than life. */
+  size?: number;
   testID?: string;
 }
 
 /** The bookmark of a story: saves it for later, or, once saved, removes it (with an Undo). */
-export const SaveButton = observer(function SaveButton({ item, edition, complete, iconColor, testID = 'save-button' }: SaveButtonProps) {
+export const SaveButton = observer(function SaveButton({ item, edition, complete, iconColor, size, testID = 'save-button' }: SaveButtonProps) {
   const units = useScreenUnits();
   const saved = SavedStories.controller;
   useEffect(() => {
@@ -45,7 +47,7 @@ export const SaveButton = observer(function SaveButton({ item, edition, complete
       accessibilityLabel={isSaved ? a11y('Saved, remove') : a11y('Save story')}
       {...pressedStateProps(isSaved)}
       onPress={press}
-      style={styles.button}
+      style={size === undefined ? styles.button : [styles.button, { width: size, height: size }]}
       testID={testID}
     >
       <MaterialIcons

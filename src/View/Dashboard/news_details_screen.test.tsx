@@ -417,13 +417,16 @@ describe('saving a related story', () => {
   it.each<{ direction: LayoutDirection; corner: 'left' | 'right' }>([
     { direction: 'ltr', corner: 'left' },
     { direction: 'rtl', corner: 'right' },
-  ])('in $direction each card has a 44 × 44 save control at the $corner top corner, beside its link', async ({ direction, corner }) => {
+  ])('in $direction each card has a save control at least 44 wide at the $corner top corner, beside its link', async ({ direction, corner }) => {
     await openArticle(7, { direction });
     const links = related().getAllByRole('link', { name: /^Related \d+/ });
     expect(related().getAllByRole('button', { name: 'Save story' })).toHaveLength(links.length);
     for (const link of links) expect(within(link).queryByRole('button')).toBeNull();
     const disc = StyleSheet.flatten(related().getAllByTestId('picture-save')[0]!.props.style);
-    expect({ width: disc.width, height: disc.height, top: disc.top, [corner]: disc[corner] }).toEqual({ width: 44, height: 44, top: 8, [corner]: 8 });
+    expect({ top: disc.top, [corner]: disc[corner] }).toEqual({ top: 8, [corner]: 8 });
+    // Side cards are drawn smaller, so the control is larger than 44 by as much.
+    expect(disc.width).toBe(disc.height);
+    expect(disc.width).toBeGreaterThanOrEqual(44);
   });
 
   it('a save from a card keeps that story, not the open article, and the card\'s control says "Saved, remove"', async () => {

@@ -100,7 +100,7 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
           </AppText>
         </View>
       </Pressable>
-      <PictureSaveButton item={item} />
+      <PictureSaveButton item={item} shrink={ENLARGE_FACTOR} />
     </View>
   );
 });

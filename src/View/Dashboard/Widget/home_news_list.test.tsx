@@ -276,7 +276,7 @@ describe('saving from the slider', () => {
   it.each<{ direction: LayoutDirection; corner: 'left' | 'right' }>([
     { direction: 'ltr', corner: 'left' },
     { direction: 'rtl', corner: 'right' },
-  ])('in $direction each page has a 44 × 44 save control at the $corner top corner, beside its link', async ({ direction, corner }) => {
+  ])('in $direction each page has a save control at least 44 wide at the $corner top corner, beside its link', async ({ direction, corner }) => {
     await showFeed([{ blockname: 'home', type: 'Slider', blockitem: stories(4) }], { direction });
     const links = screen.getAllByRole('link', { name: /^Story \d+/ });
     const saves = screen.getAllByRole('button', { name: 'Save story' });
@@ -287,7 +287,10 @@ describe('saving from the slider', () => {
       expect(link.props.accessibilityLabel).not.toMatch(/Save/);
     }
     const disc = StyleSheet.flatten(screen.getAllByTestId('picture-save')[0]!.props.style);
-    expect({ width: disc.width, height: disc.height, top: disc.top, [corner]: disc[corner] }).toEqual({ width: 44, height: 44, top: 8, [corner]: 8 });
+    expect({ top: disc.top, [corner]: disc[corner] }).toEqual({ top: 8, [corner]: 8 });
+    // Side cards are drawn smaller, so the control is larger than 44 by as much.
+    expect(disc.width).toBe(disc.height);
+    expect(disc.width).toBeGreaterThanOrEqual(44);
     expect(disc[corner === 'left' ? 'right' : 'left']).toBeUndefined();
   });
 

@@ -125,7 +125,7 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
           </View>
         </View>
       </Pressable>
-      <PictureSaveButton item={item} />
+      <PictureSaveButton item={item} shrink={ENLARGE_FACTOR} />
     </View>
   );
 });
