@@ -19,11 +19,12 @@ const SECTION = 'bundle';
 const BLANK_APP = path.join(__dirname, 'blank-app');
 const TOP_PACKAGES = 10;
 
-function exportWeb(projectDir: string, outDir: string): Promise<void> {
+/** `npx expo export` with `args` in `projectDir`, offline; fails with the end of its output. */
+export function expoExport(projectDir: string, args: string[], env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', ...args, '--clear'], {
       cwd: projectDir,
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -33,8 +34,12 @@ function exportWeb(projectDir: string, outDir: string): Promise<void> {
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`expo export in ${projectDir} failed (exit ${code}):\n${output}`))));
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`expo export ${args.join(' ')} in ${projectDir} failed (exit ${code}):\n${output}`))));
   });
+}
+
+function exportWeb(projectDir: string, outDir: string): Promise<void> {
+  return expoExport(projectDir, ['--platform', 'web', '--source-maps', '--output-dir', outDir]);
 }
 
 /** The blank app: its two source files from bench/blank-app, the project's node_modules. */

@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { PROJECT_DIR } from '../demo-site/web-build';
+import { expoExport } from './bundle';
 
 /**
  * The phones' bundle, exported as plain JavaScript: how many modules it defines, and how many the
@@ -50,21 +50,7 @@ export interface PhoneBundle {
 }
 
 function exportPlatform(platform: string, outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--no-bytecode', '--output-dir', outDir, '--clear'], {
-      cwd: PROJECT_DIR,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString('utf8')).slice(-8_000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`expo export --platform ${platform} failed (exit ${code}):\n${output}`))));
-  });
+  return expoExport(PROJECT_DIR, ['--platform', platform, '--no-bytecode', '--output-dir', outDir], { EXPO_OFFLINE: '1' });
 }
 
 /** Exports the app for a phone platform into a temporary folder, reads its bundle and removes the folder. */
