@@ -437,10 +437,14 @@ export async function readerFirstFigures(log: (line: string) => void, rounds: nu
         warmFresh.push((await homeFeedEnd(page)) - warmHome);
         await page.waitForTimeout(800);
 
-        // A tab read before: tapped again, its stories at once, and one request.
+        // A tab read before: tapped again, its stories at once, and one request. The reader leaves
+        // it for another section, not for Home: the Home tab's page loads the home feed as a section
+        // feed, whose kept copy then takes the home feed's place, and the offline start below would
+        // find no stories to show.
         await page.getByRole('tab', { name: 'Nation', exact: true }).click();
         await sectionOnScreen(page);
-        await page.getByRole('tab', { name: 'Home', exact: true }).click();
+        await page.getByRole('tab', { name: 'World', exact: true }).click();
+        await sectionOnScreen(page);
         await page.waitForTimeout(800);
         h.site.clearLog();
         const tapped = await page.evaluate(() => performance.now());
