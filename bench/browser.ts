@@ -447,24 +447,34 @@ export async function readerFirstFigures(log: (line: string) => void, rounds: nu
         await sectionOnScreen(page);
         await page.waitForTimeout(800);
         h.site.clearLog();
-        const tapped = await page.evaluate(() => performance.now());
+        // Timed in the page from the tap's own pointerdown to the first frame in which the tab's
+        // first story is in view: the pager then slides it in from the side, and a story drawn at
+        // once is in view from the slide's first frame, while one that waits for the network is not.
+        await page.evaluate((expected) => {
+          const times = { tap: null as number | null, shown: null as number | null };
+          (window as unknown as { __revisit: typeof times }).__revisit = times;
+          addEventListener('pointerdown', () => {
+            times.tap ??= performance.now();
+          }, { capture: true, once: true });
+          const check = () => {
+            if (times.tap !== null) {
+              const inView = [...document.querySelectorAll('[data-testid="section-list"] [dir]')].some((node) => {
+                const r = node.getBoundingClientRect();
+                return (node.textContent ?? '').replace(/\s+/g, ' ').trim() === expected && r.width > 0 && r.right > 1 && r.left < innerWidth - 1 && r.bottom > 0 && r.top < innerHeight;
+              });
+              if (inView) {
+                times.shown = performance.now();
+                return;
+              }
+            }
+            requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }, nationFirst);
         await page.getByRole('tab', { name: 'Nation', exact: true }).click();
-        const shownAt = await page.evaluate(
-          (expected) =>
-            new Promise<number>((resolve) => {
-              const check = () => {
-                const found = [...document.querySelectorAll('[data-testid="section-list"] [dir]')].some((node) => {
-                  const r = node.getBoundingClientRect();
-                  return (node.textContent ?? '').replace(/\s+/g, ' ').trim() === expected && r.width > 0 && r.left > -1 && r.left < innerWidth / 2;
-                });
-                if (found) resolve(performance.now());
-                else requestAnimationFrame(check);
-              };
-              check();
-            }),
-          nationFirst,
-        );
-        revisit.push(shownAt - tapped);
+        await page.waitForFunction(() => (window as unknown as { __revisit: { shown: number | null } }).__revisit.shown !== null, undefined, { timeout: 20_000 });
+        const revisitTimes = await page.evaluate(() => (window as unknown as { __revisit: { tap: number; shown: number } }).__revisit);
+        revisit.push(revisitTimes.shown - revisitTimes.tap);
         await page.waitForTimeout(1_000);
         revisitRequests.push(h.site.requestLog().filter((r) => r.host === host && /\.xml/.test(r.path)).length);
 
