@@ -60,6 +60,15 @@ describe('offline and back', { skip: skipWithoutChromium() }, () => {
       await tab(page, nation.name).click();
       await page.locator('[data-testid="section-list"] [data-testid="lead-story"]').first().waitFor({ state: 'attached', timeout: 10_000 });
       const readBefore = await page.locator('[data-testid="section-list"] [data-testid="story-row"]').allInnerTexts();
+      // Back to the home tab, whose page asks for the home feed's address as a section feed too:
+      // that answer must not take the kept home feed's place.
+      const homeFeedAnswers = () =>
+        harness.site.requestLog().filter((r) => r.host === host() && r.path.startsWith('/app-home-feed.xml') && r.status !== 0).length;
+      const answeredBefore = homeFeedAnswers();
+      await tab(page, 'Home').click();
+      for (let i = 0; i < 100 && homeFeedAnswers() <= answeredBefore; i++) await page.waitForTimeout(100);
+      assert.ok(homeFeedAnswers() > answeredBefore, 'the home tab asked for its feed');
+      await page.waitForTimeout(300);
 
       const online = await goOffline(page);
       await page.reload();

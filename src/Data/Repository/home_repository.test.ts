@@ -157,7 +157,26 @@ describe('what is kept', () => {
     expect(repository.storedNewsFeedData(`${base}s.xml?p=2`)).toBeUndefined();
     await repository.getNewsFeedData(`${base}s.xml?p=1`);
     await repository.getNewsFeedData(`${base}s.xml`);
-    expect(store.urls()).toEqual([`${base}s.xml?p=1`, `${base}s.xml`]);
+    expect(store.urls()).toEqual([`section ${base}s.xml?p=1`, `section ${base}s.xml`]);
+  });
+
+  it('keeps the home feed whole when the home tab asks for its URL as a section feed', async () => {
+    // The home tab's page loads its category's feed like any tab, and that is the home feed's URL.
+    const { web, repository } = phone();
+    web.documents.set(`${base}app-home-feed.xml`, { body: homeFeed('Top'), etag: '"h1"' });
+    await repository.getCategoryWiseData(`${base}app-home-feed.xml`);
+    const asSection = await repository.getNewsFeedData(`${base}app-home-feed.xml`);
+
+    expect(asSection.content?.sectionItems).toBeNull();
+    expect(repository.storedCategoryWiseData(`${base}app-home-feed.xml`)?.record.content?.blockItems?.[0]?.blockname).toBe('Top');
+    // Each kind revalidates its own copy: the section request went without the home feed's validators.
+    expect(web.requests.map((r) => [r.status, r.headers['If-None-Match']])).toEqual([
+      [200, undefined],
+      [200, undefined],
+    ]);
+    await repository.getCategoryWiseData(`${base}app-home-feed.xml`);
+    expect(web.requests.at(-1)?.status).toBe(304);
+    expect(repository.storedCategoryWiseData(`${base}app-home-feed.xml`)?.record.content?.blockItems?.[0]?.blockname).toBe('Top');
   });
 
   it.each([

@@ -22,6 +22,8 @@ export interface Stored<T> {
  */
 interface Kept<T> {
   url: string;
+  /** Where the copy is kept: the URL, or the URL under its kind where one URL serves two kinds. */
+  key: string;
   decode: (json: unknown) => T;
   encode: (record: T) => unknown;
 }
@@ -106,15 +108,17 @@ export class HomeRepository {
   // edition reads and keeps only its own.
 
   private categoryDocument(): Kept<GetCategoryModel> {
-    return { url: APIConstants.getURLByLang(Endpoints.categoryConfig), decode: GetCategoryModel.fromJson, encode: (r) => r.toJson() };
+    const url = APIConstants.getURLByLang(Endpoints.categoryConfig);
+    return { url, key: url, decode: GetCategoryModel.fromJson, encode: (r) => r.toJson() };
   }
 
   private articleDocument(id: string): Kept<NewsContentModel> {
-    return { url: APIConstants.getURLByLang(Endpoints.article(id)), decode: NewsContentModel.fromJson, encode: (r) => r.toJson() };
+    const url = APIConstants.getURLByLang(Endpoints.article(id));
+    return { url, key: url, decode: NewsContentModel.fromJson, encode: (r) => r.toJson() };
   }
 
-  private readKept<T>({ url, decode }: Kept<T>, sent?: Validators): Stored<T> | undefined {
-    const kept = this.documentStore.read(url);
+  private readKept<T>({ key, decode }: Kept<T>, sent?: Validators): Stored<T> | undefined {
+    const kept = this.documentStore.read(key);
     if (kept === undefined) return undefined;
     // A 304 vouches only for the copy whose validators went with the request.
     if (sent !== undefined && (kept.validators.etag !== sent.etag || kept.validators.lastModified !== sent.lastModified)) return undefined;
@@ -123,7 +127,7 @@ export class HomeRepository {
     } catch (error) {
       // Kept by a build whose records read differently: asked for again, like a document never kept.
       console.info('Stored document dropped: ', error);
-      this.documentStore.drop(url);
+      this.documentStore.drop(key);
       return undefined;
     }
   }
@@ -134,13 +138,13 @@ export class HomeRepository {
    * faulty or failed answer leaves the last good one in place (and fails the caller as ever).
    */
   private async fetchKept<T>(kept: Kept<T>, options: GetOptions = {}): Promise<T> {
-    const { url, decode, encode } = kept;
-    const validators = this.documentStore.validators(url);
+    const { url, key, decode, encode } = kept;
+    const validators = this.documentStore.validators(key);
     let answer = await this.apiManager.getDocument(url, { ...options, validators });
     if (answer.kind === 'unchanged') {
       const copy = validators && this.readKept(kept, validators);
       if (copy !== undefined) {
-        this.documentStore.touch(url);
+        this.documentStore.touch(key);
         return copy.record;
       }
       // The copy went, or changed, between the request and its answer: ask for the whole document.
@@ -149,7 +153,7 @@ export class HomeRepository {
     }
     const record = decode(answer.json);
     try {
-      this.documentStore.write(url, encode(record), answer.validators);
+      this.documentStore.write(key, encode(record), answer.validators);
     } catch (error) {
       console.info('Document not kept: ', error);
     }
@@ -158,9 +162,13 @@ export class HomeRepository {
 }
 
 function homeFeed(url: string): Kept<HomeNewsCategoryModel> {
-  return { url, decode: HomeNewsCategoryModel.fromJson, encode: (r) => r.toJson() };
+  return { url, key: url, decode: HomeNewsCategoryModel.fromJson, encode: (r) => r.toJson() };
 }
 
+/**
+ * The home tab's page asks for the home feed's URL as a section feed too; kept apart, that answer
+ * (a section record without stories) never replaces the home feed kept under the same URL.
+ */
 function sectionFeed(url: string): Kept<NewsFeedModel> {
-  return { url, decode: NewsFeedModel.fromJson, encode: (r) => r.toJson() };
+  return { url, key: `section ${url}`, decode: NewsFeedModel.fromJson, encode: (r) => r.toJson() };
 }
