@@ -160,9 +160,11 @@ describe('the reader tools', { skip: skipWithoutChromium() }, () => {
       await firstRow.click({ position: { x: 60, y: 30 } });
       let screen = await waitForArticle(page);
       const body = (await screen.getByTestId('article-card').innerText()).split('\n').filter((line) => line.trim() !== '').at(-1)!;
-      await screen.getByRole('button', { name: 'Save story', exact: true }).click();
-      await screen.getByRole('button', { name: 'Saved, remove', exact: true }).waitFor({ state: 'visible' });
-      assert.equal(await screen.getByRole('button', { name: 'Saved, remove', exact: true }).getAttribute('aria-pressed'), 'true');
+      // The bar's control; the related stories below carry one each too.
+      const bar = screen.getByTestId('article-app-bar');
+      await bar.getByRole('button', { name: 'Save story', exact: true }).click();
+      await bar.getByRole('button', { name: 'Saved, remove', exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await bar.getByRole('button', { name: 'Saved, remove', exact: true }).getAttribute('aria-pressed'), 'true');
       await page.goBack();
       await page.getByTestId('home-news-list').waitFor({ state: 'visible' });
 

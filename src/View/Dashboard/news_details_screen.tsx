@@ -101,7 +101,7 @@ const ArticleAppBar = observer(function ArticleAppBar({
   const side = { width: Math.max(units.w(16), 2 * 44 + units.w(5)) };
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.background }]}>
+    <View style={[styles.bar, { backgroundColor: colors.background }]} testID="article-app-bar">
       <View style={[styles.side, side]}>
         <Pressable
           accessibilityRole="button"
