@@ -356,6 +356,23 @@ export class HomeController extends Controller {
     return this.startFeed(url, { clearing: true });
   }
 
+  /**
+   * Selects category tab `index` and starts its section feed (the list emptied first), which then
+   * is `currentFeedUrl`. A swipe, a tap (also on the tab already selected, which reloads it) and
+   * "More News" all select through here, often twice for one selection (the move of the tab
+   * control is heard by its listener too): the second call joins the load of the first, so a
+   * selection asks once. A category without a feed is selected and loads nothing.
+   */
+  selectCategory(index: number): Promise<void> {
+    // Already selected (the listener's own call, or a tap on the selected tab), the move does nothing.
+    this.tabController?.animateTo(index);
+    const url = this.categoryList[index]?.feed_url ?? null;
+    if (url === null) return Promise.resolve();
+    const load = this.getNewsFeed(url);
+    this.setCurrentFeedUrl(url);
+    return load;
+  }
+
   /** Pull to refresh of the home feed: one request, no overlay; the blocks stay until the new ones arrive. */
   async refreshHomeFeed(): Promise<void> {
     const url = this.categoryList[0]?.feed_url;

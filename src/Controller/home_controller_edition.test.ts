@@ -1,11 +1,14 @@
+import { runInAction } from 'mobx';
+
 import { lightTheme, ThemeStore } from '../Constants/theme';
 import { FetchDataException } from '../Data/API/api_exception';
-import type { GetCategoryModel } from '../Data/Model/get_category_model';
+import { Config, type GetCategoryModel } from '../Data/Model/get_category_model';
 import type { HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
 import type { NewsFeedModel } from '../Data/Model/news_feed_model';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { HomeController } from './home_controller';
 import { Registry } from './registry';
+import { TabController } from './view_controllers';
 import { answerWith, decoders, deferred, docs, RepositoryDouble, type Deferred } from './testing/repository_double';
 
 /** A connection whose changes the test reports, as expo-network's listener would. */
@@ -255,6 +258,59 @@ describe('each section its own feed', () => {
     await answer('http://site/sport', 7);
     await sport;
     expect(itemIds(controller.sectionFeed('http://site/sport')!.items)).toEqual([7]);
+  });
+
+  describe('selectCategory', () => {
+    /** The categories in, and a tab control whose every move selects again, as the home screen's listener does. */
+    function tabs(...config: { cat_name: string; feed_url: string | null }[]) {
+      const setup = sections();
+      runInAction(() => setup.controller.categoryList.push(...config.map((c) => Config.fromJson(c))));
+      const tabController = new TabController(config.length);
+      setup.controller.setTabController(tabController);
+      tabController.addListener((index) => void setup.controller.selectCategory(index));
+      return { ...setup, tabController };
+    }
+    const home = { cat_name: 'Home', feed_url: 'http://site/home' };
+    const world = { cat_name: 'World', feed_url: 'http://site/world' };
+
+    it('selects the tab, empties the list at once, asks once and makes the feed current', async () => {
+      const { repository, controller, tabController, answer } = tabs(home, world);
+      runInAction(() => controller.newsFeedItems.push(...decoders.newsFeed(docs.sectionPage(9)).content!.sectionItems!));
+      const load = controller.selectCategory(1);
+      expect(tabController.index).toBe(1);
+      expect(controller.newsFeedItems).toHaveLength(0);
+      expect(controller.currentFeedUrl).toBe('http://site/world');
+      // However many ways report the one selection (the move's listener, the tap, "More News"), one request.
+      const again = controller.selectCategory(1);
+      await answer('http://site/world', 1, 2);
+      await Promise.all([load, again]);
+      expect(repository.calls).toEqual(['newsFeed http://site/world']);
+      expect(itemIds(controller.sectionFeed('http://site/world')!.items)).toEqual([1, 2]);
+    });
+
+    it('selecting the selected tab once its load is done loads it again', async () => {
+      const { repository, controller, answer } = tabs(home, world);
+      const first = controller.selectCategory(1);
+      await answer('http://site/world', 1);
+      await first;
+      const reload = controller.selectCategory(1);
+      await answer('http://site/world', 3);
+      await reload;
+      expect(repository.calls).toEqual(['newsFeed http://site/world', 'newsFeed http://site/world']);
+      expect(itemIds(controller.newsFeedItems)).toEqual([3]);
+    });
+
+    it.each([
+      ['a category without a feed is selected and loads nothing', 1, 1],
+      ['a position outside the categories selects nothing and loads nothing', 5, 0],
+      ['a position before the categories selects nothing and loads nothing', -1, 0],
+    ])('%s', async (_name, index, selected) => {
+      const { repository, controller, tabController } = tabs(home, { cat_name: 'Broken', feed_url: null });
+      await controller.selectCategory(index);
+      expect(tabController.index).toBe(selected);
+      expect(repository.calls).toEqual([]);
+      expect(controller.currentFeedUrl).toBe('');
+    });
   });
 
   it('records a failed first page and a failed further page, each cleared by the load that works', async () => {

@@ -71,12 +71,8 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
             <CategoryTabBar
               {...props}
               direction={direction}
-              onTabPress={(tapped) => {
-                // The selection moves with the tap, before the tap is reported, so the handler
-                // finds the tapped tab selected; the pager then slides to it.
-                tabController.animateTo(tapped);
-                onTabPress(tapped);
-              }}
+              // The handler moves the selection (the controller's `selectCategory`); the pager then slides to it.
+              onTabPress={onTabPress}
             />
           </View>
         )}

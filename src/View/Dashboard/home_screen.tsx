@@ -56,16 +56,6 @@ function syncTabs(controller: HomeController, builtFor: readonly (string | null)
   return names;
 }
 
-/**
- * Starts the section feed of tab `index` (the list is emptied first) and returns its URL. A
- * category without a feed loads nothing.
- */
-function loadFeedOf(controller: HomeController, index: number): string | null {
-  const url = controller.categoryList[index]?.feed_url ?? null;
-  if (url !== null) runInBackground('getNewsFeed', controller.getNewsFeed(url));
-  return url;
-}
-
 export const HomeScreen = observer(function HomeScreen({ createController = newController }: HomeScreenProps) {
   // Created with the screen, so its preferences are read before the first draw; released with the route.
   const controller = useOwnedController(HomeController, createController);
@@ -102,10 +92,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
   const tabs = controller.tabController;
   useEffect(() => {
     if (tabs === undefined) return;
-    return tabs.addListener((index) => {
-      const url = loadFeedOf(controller, index);
-      if (url !== null) controller.setCurrentFeedUrl(url);
-    });
+    return tabs.addListener((index) => runInBackground('getNewsFeed', controller.selectCategory(index)));
   }, [controller, tabs]);
 
   // The first-launch dialog, a second after the first configuration from the website.
@@ -131,12 +118,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
 
   // A tap also reloads the tab already selected: the selection does not change then, so only the
   // tap starts the load.
-  const tapTab = (index: number) => {
-    loadFeedOf(controller, index);
-    const selected = controller.tabController?.index ?? index;
-    const url = controller.categoryList[selected]?.feed_url ?? null;
-    if (url !== null) controller.setCurrentFeedUrl(url);
-  };
+  const tapTab = (index: number) => runInBackground('getNewsFeed', controller.selectCategory(index));
 
   const ready = controller.homeBlocks.length > 0 && tabs !== undefined && tabs.length > 0;
   // Nothing to show and nothing on its way: why, and a way to ask again, rather than "Loading" for ever.

@@ -35,11 +35,8 @@ export function headerOf(block: BlockItems): { title: string; control: HeaderCon
 export function openMoreNews(controller: HomeController, blockname: string): void {
   const name = blockname.toLowerCase();
   const index = controller.categoryList.findIndex((category) => category.cat_name?.toLowerCase() === name);
-  const category = controller.categoryList[index];
-  if (category === undefined) return;
-  controller.tabController?.animateTo(index);
-  if (category.feed_url === null) return;
-  controller.getNewsFeed(category.feed_url).catch((error: unknown) => {
+  if (index < 0) return;
+  controller.selectCategory(index).catch((error: unknown) => {
     // The section page shows why, with "Try again".
     console.error('More News: feed not loaded', error);
   });
