@@ -1,8 +1,7 @@
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { clockTime, dayMonthYearTime, isSameLocalDay } from '../../Constants/date_text';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
@@ -12,7 +11,8 @@ import { readerNotice } from '../../Langauge/reader_notices';
 
 /** The moment an edition arrived, in the device's local time: the time alone today, with the date before. */
 export function editionTime(at: number, now: number = Date.now()): string {
-  return isSameDay(at, now) ? format(at, 'HH:mm') : format(at, 'dd.MM.yyyy HH:mm');
+  const moment = new Date(at);
+  return isSameLocalDay(moment, new Date(now)) ? clockTime(moment) : dayMonthYearTime(moment);
 }
 
 /**

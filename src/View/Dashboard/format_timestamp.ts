@@ -1,6 +1,4 @@
-// One module each: the package's index would bring every function of the library into the web bundle.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
+import { monthDayYear } from '../../Constants/date_text';
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
@@ -26,7 +24,7 @@ export function formatTimestamp(seconds: number, now: number = Date.now()): stri
 
 /** The day of a Unix time (in seconds) in local time, as "January 05,2024". */
 export function formatEntryDate(seconds: number): string {
-  return format(new Date(seconds * SECOND_MS), 'MMMM dd,yyyy');
+  return monthDayYear(new Date(seconds * SECOND_MS));
 }
 
 /**
@@ -34,6 +32,6 @@ export function formatEntryDate(seconds: number): string {
  * a time, or with one that no calendar holds, which is then shown without a header.
  */
 export function liveEntryHeading(timestamp: number | null, now: number = Date.now()): string | null {
-  if (timestamp === null || !Number.isFinite(timestamp) || !isValid(new Date(timestamp * SECOND_MS))) return null;
+  if (timestamp === null || !Number.isFinite(timestamp) || Number.isNaN(new Date(timestamp * SECOND_MS).getTime())) return null;
   return `${formatTimestamp(timestamp, now)}    ${formatEntryDate(timestamp)}`;
 }
