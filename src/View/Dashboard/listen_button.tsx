@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { useScreenUnits } from '../../Constants/screen_units';
-import { storySpeechText } from '../../Constants/speech_text';
 import { ThemeStore } from '../../Constants/theme';
 import { runInBackground } from '../../Controller/background';
-import { Listening } from '../../Controller/listen_controller';
 import { a11y } from '../../Langauge/accessibility_labels';
+import { ListenOnDemand } from './listen_loader';
 
 export interface ListenButtonProps {
   /** The article screen's route key: the reading belongs to it. */
@@ -26,12 +25,11 @@ export interface ListenButtonProps {
  */
 export const ListenButton = observer(function ListenButton({ owner, edition, parts, color }: ListenButtonProps) {
   const units = useScreenUnits();
-  const listening = Listening.controller;
-  const state = listening.stateFor(owner);
+  const state = ListenOnDemand.stateFor(owner);
   const press = () => {
-    if (state === 'playing') runInBackground('pause speech', listening.pause(owner));
-    else if (state === 'paused') runInBackground('resume speech', listening.resume(owner));
-    else if (state === 'idle') runInBackground('speech', listening.play(owner, storySpeechText(parts()), edition));
+    if (state === 'playing') runInBackground('pause speech', ListenOnDemand.pause(owner));
+    else if (state === 'paused') runInBackground('resume speech', ListenOnDemand.resume(owner));
+    else if (state === 'idle') runInBackground('speech', ListenOnDemand.play(owner, parts(), edition));
   };
   const label = state === 'playing' ? a11y('Pause listening') : state === 'paused' ? a11y('Resume listening') : a11y('Listen');
   return (

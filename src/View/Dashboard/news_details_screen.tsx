@@ -16,7 +16,6 @@ import { SaveButton } from '../../Constants/Widgets/save_button';
 import { ShareButton } from '../../Constants/Widgets/share_button';
 import { runInBackground } from '../../Controller/background';
 import { HomeController } from '../../Controller/home_controller';
-import { Listening } from '../../Controller/listen_controller';
 import { Registry } from '../../Controller/registry';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { a11y } from '../../Langauge/accessibility_labels';
@@ -26,6 +25,7 @@ import { useScreenTitle } from '../../Routes/screen_title';
 import { savedEditionOf } from '../../Routes/web_paths';
 import { ArticleCard, isLive, isSpecial } from './article_card';
 import { ListenButton } from './listen_button';
+import { ListenOnDemand } from './listen_loader';
 import { LiveBlogSection } from './live_blog_section';
 import { articleIdText, NewsDetailsState } from './news_details_state';
 import { RelatedCarousel } from './related_carousel';
@@ -58,7 +58,7 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
   // Reading aloud ends when the reader leaves the article, for another screen or for good.
   const routeKey = route.key;
   useFocusEffect(
-    useCallback(() => () => runInBackground('stop speech', Listening.controller.stop(routeKey)), [routeKey]),
+    useCallback(() => () => runInBackground('stop speech', ListenOnDemand.stop(routeKey)), [routeKey]),
   );
 
   const { colors } = ThemeStore.theme;
