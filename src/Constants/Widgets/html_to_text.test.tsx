@@ -4,7 +4,7 @@ import { Dimensions, Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../layout_direction';
 import { ScreenUnitsProvider } from '../screen_units';
-import { HTMLToText, markupFreeText } from './html_to_text';
+import { HTMLToText, inlineMarkupRuns, markupFreeText, type TextRun } from './html_to_text';
 
 const CONTENT_WIDTH = 300;
 
@@ -134,6 +134,41 @@ describe('a headline without markup', () => {
     const clipBox = screen.toJSON() as unknown as { props: { style: unknown } };
     expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 42 * fontScale, overflow: 'hidden' });
     expect(flatStyle(screen.getByText('Heavy rain in the hills'))).toMatchObject({ fontSize: 10, lineHeight: 14 });
+  });
+});
+
+describe('a headline with bold, slanted or underlined words only', () => {
+  const run = (text: string, styles: Partial<Omit<TextRun, 'text'>> = {}): TextRun => ({ text, bold: false, italic: false, underline: false, ...styles });
+
+  it.each<[string, string, TextRun[] | null]>([
+    ['a bold word at the start', '<b>LIVE</b> Heavy rain', [run('LIVE', { bold: true }), run(' Heavy rain')]],
+    ['strong, em and u, in any letter case', '<STRONG>A</STRONG> <em>b</em> <U>c</U>', [run('A', { bold: true }), run(' '), run('b', { italic: true }), run(' '), run('c', { underline: true })]],
+    ['nested tags, each adding its style', '<b>bold <i>both</i></b>', [run('bold ', { bold: true }), run('both', { bold: true, italic: true })]],
+    ['entities inside and outside the tags', '<b>Sensex &amp; Nifty</b> &#8211; up', [run('Sensex & Nifty', { bold: true }), run(' – up')]],
+    ['white space collapsed across the runs and cut at the ends', '  <b> LIVE </b>  rain  ', [run('LIVE ', { bold: true }), run('rain')]],
+    ['an empty pair of tags, which draws nothing', 'A<b></b> word', [run('A word')]],
+    ['a tag with attributes, which needs the renderer', '<b class="x">LIVE</b> rain', null],
+    ['another tag, which needs the renderer', '<a href="https://site/x">Open</a>', null],
+    ['a paragraph, which needs the renderer', '<p><b>LIVE</b> rain</p>', null],
+    ['a tag left open, which the renderer reads', '<b>LIVE rain', null],
+    ['tags that cross, which the renderer reads', '<b>one <i>two</b> three</i>', null],
+    ['a closing tag with no opening one', 'rain</b>', null],
+    ['a lone "<", which the renderer reads', '<b>a</b> < b', null],
+  ])('reads %s', (_what, html, runs) => {
+    expect(inlineMarkupRuns(html)).toEqual(runs);
+  });
+
+  it("draws the runs nested in the headline's one text view, each in its style, clipped like any headline", async () => {
+    await show('<b>LIVE</b> Heavy <i>rain</i>', { numberOfLines: 2, style: { fontSize: 10, lineHeight: 14, color: '#123456' } });
+    const headline = screen.getByText('LIVE Heavy rain');
+    expect(flatStyle(headline)).toMatchObject({ fontSize: 10, lineHeight: 14, color: '#123456' });
+    expect(flatStyle(screen.getByText('LIVE'))).toMatchObject({ fontWeight: 'bold' });
+    expect(flatStyle(screen.getByText('rain'))).toMatchObject({ fontStyle: 'italic' });
+    // Sizes and colour come from the headline around the runs.
+    expect(flatStyle(screen.getByText('LIVE')).fontSize).toBeUndefined();
+    const { fontScale } = Dimensions.get('window');
+    const clipBox = screen.toJSON() as unknown as { props: { style: unknown } };
+    expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 28 * fontScale, overflow: 'hidden' });
   });
 });
 

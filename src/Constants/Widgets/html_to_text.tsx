@@ -1,7 +1,7 @@
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from '@native-html/render';
 import { decodeHTML } from 'entities/decode';
 import { Component, memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 
 import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
 import { useScreenUnits } from '../screen_units';
@@ -137,28 +137,107 @@ export function markupFreeText(html: string): string | null {
   return decodeHTML(html).replace(HTML_SPACES, ' ').replace(HTML_SPACES_AT_ENDS, '');
 }
 
+/** A piece of a headline's text with the inline styles its tags give it. */
+export interface TextRun {
+  text: string;
+  bold: boolean;
+  italic: boolean;
+  underline: boolean;
+}
+
+// The inline tags a headline may carry that are drawn without the renderer, each with the style
+// the renderer gives it: bold, slanted, underlined. A tag with attributes is not among them.
+const INLINE_TAGS: Readonly<Record<string, 'bold' | 'italic' | 'underline'>> = {
+  b: 'bold',
+  strong: 'bold',
+  i: 'italic',
+  em: 'italic',
+  u: 'underline',
+};
+const INLINE_TAG = /^<(\/?)([a-z]+)>/i;
+
+/**
+ * The runs of a fragment whose only markup is bold, slanted and underlined text, as the renderer
+ * would draw them: entities resolved, white space collapsed across the runs, none at the ends.
+ * Null for any other markup, a stray "<" or tags that do not pair up, which go to the renderer.
+ */
+export function inlineMarkupRuns(html: string): TextRun[] | null {
+  const open = { bold: 0, italic: 0, underline: 0 };
+  const stack: string[] = [];
+  const runs: TextRun[] = [];
+  let rest = html;
+  let afterSpace = true;
+  const add = (raw: string) => {
+    let text = decodeHTML(raw).replace(HTML_SPACES, ' ');
+    if (afterSpace && text.startsWith(' ')) text = text.slice(1);
+    if (text === '') return;
+    afterSpace = text.endsWith(' ');
+    const run = { text, bold: open.bold > 0, italic: open.italic > 0, underline: open.underline > 0 };
+    const last = runs.at(-1);
+    if (last !== undefined && last.bold === run.bold && last.italic === run.italic && last.underline === run.underline) last.text += text;
+    else runs.push(run);
+  };
+  while (rest !== '') {
+    const at = rest.indexOf('<');
+    if (at < 0) {
+      add(rest);
+      break;
+    }
+    if (at > 0) add(rest.slice(0, at));
+    const tag = INLINE_TAG.exec(rest.slice(at));
+    const name = tag?.[2]?.toLowerCase() ?? '';
+    const style = INLINE_TAGS[name];
+    if (tag === null || style === undefined) return null;
+    if (tag[1] === '/') {
+      if (stack.pop() !== name) return null;
+      open[style] -= 1;
+    } else {
+      stack.push(name);
+      open[style] += 1;
+    }
+    rest = rest.slice(at + tag[0].length);
+  }
+  if (stack.length > 0) return null;
+  const last = runs.at(-1);
+  if (last !== undefined && last.text.endsWith(' ')) {
+    last.text = last.text.slice(0, -1);
+    if (last.text === '') runs.pop();
+  }
+  return runs;
+}
+
 /**
  * A text from the website with its HTML markup drawn and its entities resolved. Most headlines
- * hold no markup: those are drawn as one text view, without building the renderer's engine for
- * them, which on a slow phone was most of the time a feed took to show.
+ * hold no markup, and the rest little more than a bold word: those are drawn as one text view
+ * with nested runs, without building the renderer's engine for them, which on a slow phone was
+ * most of the time a feed took to show.
  */
 export const HTMLToText = memo(function HTMLToText({ text, numberOfLines, style, contentWidth }: HTMLToTextProps) {
   const html = typeof text === 'string' ? text : '';
-  const plain = markupFreeText(html);
   if (html.trim() === '') return null;
-  return plain !== null ? (
-    <PlainText text={plain} numberOfLines={numberOfLines} style={style} />
-  ) : (
-    <RenderedHTML html={html} numberOfLines={numberOfLines} style={style} contentWidth={contentWidth} />
-  );
+  const plain = markupFreeText(html);
+  if (plain !== null) return <PlainText runs={plain} numberOfLines={numberOfLines} style={style} />;
+  const runs = inlineMarkupRuns(html);
+  if (runs !== null) return <PlainText runs={runs} numberOfLines={numberOfLines} style={style} />;
+  return <RenderedHTML html={html} numberOfLines={numberOfLines} style={style} contentWidth={contentWidth} />;
 });
 
-function PlainText({ text, numberOfLines, style }: { text: string; numberOfLines?: number; style?: TextStyle }) {
+function PlainText({ runs, numberOfLines, style }: { runs: string | readonly TextRun[]; numberOfLines?: number; style?: TextStyle }) {
   const textScale = useStoryTextScale();
-  if (text === '') return null;
+  if (runs === '' || runs.length === 0) return null;
   const clip = numberOfLines === undefined ? undefined : linesClip(style, numberOfLines, textScale);
-  const shown = <AppText story style={clip?.style ?? style}>{text}</AppText>;
+  const shown = (
+    <AppText story style={clip?.style ?? style}>
+      {typeof runs === 'string' ? runs : runs.map((run, index) => <Run key={index} run={run} />)}
+    </AppText>
+  );
   return clip === undefined ? shown : <View style={clip.box}>{shown}</View>;
+}
+
+/** One run inside the headline's text view: its size and colour are the headline's own. */
+function Run({ run }: { run: TextRun }) {
+  if (!run.bold && !run.italic && !run.underline) return run.text;
+  return <Text style={[run.bold && styles.bold, run.italic && styles.italic, run.underline && styles.underline]}>{run.text}</Text>;
 }
 
 function RenderedHTML({ html, numberOfLines, style, contentWidth }: Omit<HTMLToTextProps, 'text'> & { html: string }) {
@@ -191,3 +270,9 @@ function linesClip(
 
 /** The article body and live-blog entries: the same view and settings as every other HTML text. */
 export const HTMLBody = HTMLToText;
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
+});

@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAfterPaint, useOnceTrue } from '../../Constants/after_paint';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { failureReason } from '../../Controller/load_failure';
 import { FailureNotice } from '../../Constants/Widgets/failure_notice';
@@ -123,6 +124,12 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
   const ready = controller.homeBlocks.length > 0 && tabs !== undefined && tabs.length > 0;
   // Nothing to show and nothing on its way: why, and a way to ask again, rather than "Loading" for ever.
   const startFailure = controller.startLoads === 0 ? (controller.categoryFailure ?? controller.homeFeedFailure) : null;
+  // The drawer's contents and the language dialog are not part of the first stories' frame: the
+  // drawer's are drawn right after it (or at once when the reader opens it first), the dialog's
+  // when it first opens.
+  const drawerOpened = useOnceTrue(drawerOpen);
+  const drawerContents = useAfterPaint(ready || startFailure !== null) || drawerOpened;
+  const dialogOpened = useOnceTrue(dialogOpen);
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="home-screen">
       <Drawer
@@ -140,7 +147,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
         renderDrawerContent={() => (
           // Closed, the panel waits beside the screen: out of reach of the keyboard and screen readers.
           <InertView inert={!drawerOpen} style={styles.fill}>
-            <DrawerWidget closeDrawer={() => setDrawerOpen(false)} />
+            {drawerContents ? <DrawerWidget closeDrawer={() => setDrawerOpen(false)} /> : null}
           </InertView>
         )}
       >
@@ -160,7 +167,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
           </View>
         )}
       </Drawer>
-      <LanguageDialog controller={controller} visible={dialogOpen} onClose={() => setDialogOpen(false)} />
+      {dialogOpened ? <LanguageDialog controller={controller} visible={dialogOpen} onClose={() => setDialogOpen(false)} /> : null}
     </SafeAreaView>
   );
 });

@@ -53,7 +53,8 @@ export const HomeNewsList = observer(function HomeNewsList() {
       renderItem={renderBlock}
       keyExtractor={blockKey}
       ItemSeparatorComponent={BlockGap}
-      initialNumToRender={4}
+      // The first screen is the slider and a list or two; the rest (a web frame among them) is drawn after it has shown.
+      initialNumToRender={3}
       windowSize={7}
       alwaysBounceVertical
       refreshControl={
