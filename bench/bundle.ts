@@ -54,19 +54,29 @@ function makeBlankApp(dir: string): void {
 interface Bundle {
   raw: number;
   gzip: number;
+  /** The scripts the page itself names, loaded before the app runs; the others are fetched when first needed. */
+  startGzip: number;
   packages: [string, number][];
+}
+
+/** The script files `index.html` names. */
+export function startScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => path.basename(match[1]!));
 }
 
 /** Every script of a web export, with its source map. */
 function measure(outDir: string): Bundle {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
-  const bundle: Bundle = { raw: 0, gzip: 0, packages: [] };
+  const atStart = new Set(startScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8')));
+  const bundle: Bundle = { raw: 0, gzip: 0, startGzip: 0, packages: [] };
   const totals = new Map<string, number>();
   for (const file of scripts) {
     const code = readFileSync(path.join(dir, file));
     bundle.raw += code.length;
-    bundle.gzip += gzipSync(code).length;
+    const gzip = gzipSync(code).length;
+    bundle.gzip += gzip;
+    if (atStart.has(file)) bundle.startGzip += gzip;
     const map = JSON.parse(readFileSync(path.join(dir, `${file}.map`), 'utf8')) as SourceMap;
     for (const [name, bytes] of bytesPerPackage(code.toString('utf8'), map)) totals.set(name, (totals.get(name) ?? 0) + bytes);
   }
@@ -103,6 +113,7 @@ export async function bundleFigures(log: (line: string) => void): Promise<Figure
       shown(SECTION, "Expo's blank app: JavaScript, gzip", kb(blank.gzip), 'KB'),
       shown(SECTION, 'the app / the blank app, raw', app.raw / blank.raw, '×'),
       atMost(SECTION, 'the app / the blank app, gzip', app.gzip / blank.gzip, '×', 5, '≤ 5×'),
+      shown(SECTION, 'the app: JavaScript the page loads at start, gzip', kb(app.startGzip), 'KB', "the scripts index.html names; each screen's, the HTML renderer's and reading aloud's come when first needed"),
       ...phones,
       ...app.packages
         .slice(0, TOP_PACKAGES)
