@@ -19,6 +19,7 @@ import { ShortLinks, type ShareLinkParameters, type ShortLinkService } from '../
 import { Navigation } from '../Routes/navigation';
 import { runInBackground } from './background';
 import { Controller } from './controller';
+import { keepingEqual, sameItems } from './equal_items';
 import { FirebaseAnalyticsController } from './firebase_analytics';
 import { Registry } from './registry';
 import { SectionFeed } from './section_feed';
@@ -461,7 +462,9 @@ export class HomeController extends Controller {
           const items = record.content?.sectionItems;
           if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
           this.newsFeedItems.push(...items);
-          entry.items.splice(0, entry.items.length, ...items);
+          // The page's own list keeps the stories it shows where the answer repeats them.
+          const next = keepingEqual(entry.items, items);
+          if (!sameItems(entry.items, next)) entry.items.splice(0, entry.items.length, ...next);
         });
         settle(null);
       } catch (error) {

@@ -1,7 +1,7 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ThemeStore } from '../../../Constants/theme';
@@ -51,8 +51,7 @@ export const CustomNewsList = observer(function CustomNewsList({ feedUrl, select
       </View>
     );
   }
-  // A tab selected again shows its stories from the top, as a freshly opened section does.
-  return <SectionStories key={`${feed.url}:${feed.openings}`} feed={feed} />;
+  return <SectionStories key={feed.url} feed={feed} />;
 });
 
 const SectionStories = observer(function SectionStories({ feed }: { feed: SectionFeed }) {
@@ -79,10 +78,21 @@ const SectionStories = observer(function SectionStories({ feed }: { feed: Sectio
   const head = useMemo(() => <SectionBanner feed={feed} />, [feed]);
   const footer = useMemo(() => <PageRetry feed={feed} />, [feed]);
 
+  const list = useRef<FlashListRef<BlockItem>>(null);
+  // A tab selected again shows its stories from the top, as a freshly opened section does. The
+  // list stays mounted, so its rows are not drawn again from nothing while the page slides in.
+  const openings = useRef(feed.openings);
+  useEffect(() => {
+    if (openings.current === feed.openings) return;
+    openings.current = feed.openings;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [feed.openings]);
+
   const { colors } = ThemeStore.theme;
   return (
     <View style={styles.list}>
       <FlashList
+        ref={list}
         data={data}
         renderItem={renderEntry}
         getItemType={entryType}
