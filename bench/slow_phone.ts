@@ -16,7 +16,8 @@ import { atMost, interleaved, median, shown, type Figure } from './report';
  * The web build on a slow phone's CPU: Chromium slowed 4× (Lighthouse's mid-range phone) and 6×
  * (a budget phone) beside 1×, the documents straight from the demo site. Each round starts the
  * app once at every rate, the first rate moving on from round to round. Then one CPU profile of
- * the start and of a tab tap at 4×, read through the build's source maps, and the module counts.
+ * the start, of a tab tap and of a tab tapped again at 4×, read through the build's source maps,
+ * and the module counts.
  */
 
 const SECTION = 'slow phone';
@@ -96,10 +97,13 @@ function slowProbe({ homeHeadlines, countModules }: ProbeInput): void {
     const h = Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0));
     return half ? w * h >= (r.width * r.height) / 2 : w * h > 0;
   };
+  // The section page more than half in view, from whichever side the pager slides it in: a tab to
+  // the left of the selected one comes in from the left, and would otherwise count only once its
+  // slide had quite ended.
   const sectionOnScreen = () =>
     [...document.querySelectorAll('[data-testid="section-list"]')].find((node) => {
       const r = node.getBoundingClientRect();
-      return r.width > 0 && r.left > -1 && r.left < innerWidth / 2;
+      return r.width > 0 && Math.abs(r.left) < innerWidth / 2;
     });
   const showsText = (root: Element | undefined | null, test: (text: string) => boolean, half = true) =>
     root !== undefined && root !== null && [...root.querySelectorAll('[dir]')].some((node) => test(norm(node.textContent)) && boxShown(node, half));
@@ -236,6 +240,7 @@ async function oneStart(h: Harness, log: (line: string) => void, t: Texts, rate:
 interface Profiles {
   start: ProfileSummary;
   tap: ProfileSummary;
+  again: ProfileSummary;
 }
 
 async function profiles(h: Harness, log: (line: string) => void, t: Texts): Promise<Profiles> {
@@ -253,7 +258,15 @@ async function profiles(h: Harness, log: (line: string) => void, t: Texts): Prom
     await cdp.send('Profiler.start');
     await tapTab(page, t, NEW_TABS[0]!);
     const tap = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
-    return { start: summariseProfile(start, resolve), tap: summariseProfile(tap, resolve) };
+    for (const tab of NEW_TABS.slice(1)) {
+      await page.waitForTimeout(500);
+      await tapTab(page, t, tab);
+    }
+    await page.waitForTimeout(500);
+    await cdp.send('Profiler.start');
+    await tapTab(page, t, AGAIN);
+    const again = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+    return { start: summariseProfile(start, resolve), tap: summariseProfile(tap, resolve), again: summariseProfile(again, resolve) };
   });
 }
 
@@ -321,9 +334,13 @@ export async function slowPhoneFigures(log: (line: string) => void, rounds: numb
     }
   }
 
-  log('slow phone: CPU profiles of the start and of a tab tap');
+  log('slow phone: CPU profiles of the start, of a tab tap and of a tab tapped again');
   const profiled = await profiles(h, log, t);
-  figures.push(...profileFigures('start → first headline', profiled.start), ...profileFigures('tab tap → first story', profiled.tap));
+  figures.push(
+    ...profileFigures('start → first headline', profiled.start),
+    ...profileFigures('tab tap → first story', profiled.tap),
+    ...profileFigures('tab loaded before: tap → first story', profiled.again),
+  );
 
   log('slow phone: modules');
   const web = await webModules(h, log, t);

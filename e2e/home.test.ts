@@ -222,6 +222,35 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
     });
   });
 
+  it('a section left scrolled down and selected again starts at its top, its stories there at once', async () => {
+    const viewport = { width: 412, height: 600 };
+    await harness.withPage({ preferences: settled({ lang: 'english' }), viewport }, async ({ page }) => {
+      await openHome(harness, page);
+      await tab(page, 'Nation').click();
+      const first = await sectionHeadlines(page);
+      const list = await sectionList(page);
+      // The scrolled element is the list itself or the first element inside it that scrolls.
+      const offset = () =>
+        list.evaluate((node) => {
+          const scroller = [node, ...node.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1);
+          return scroller?.scrollTop ?? 0;
+        });
+      await list.hover();
+      await page.mouse.wheel(0, 250);
+      await page.waitForTimeout(300);
+      assert.ok((await offset()) > 100, 'the list did not scroll');
+      await tab(page, 'World').click();
+      await waitForSection(page);
+      harness.site.clearLog();
+      await tab(page, 'Nation').click();
+      await waitForSection(page);
+      assert.equal(await offset(), 0, 'the list kept its old position');
+      assert.deepEqual((await sectionHeadlines(page)).slice(0, first.length), first);
+      await page.waitForTimeout(500);
+      assert.equal(feedRequests(`english.${harness.rootHost}`, 'nation').length, 1, 'one request for the tab selected again');
+    });
+  });
+
   it('the slider moves on by itself', async () => {
     await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
       await openHome(harness, page);

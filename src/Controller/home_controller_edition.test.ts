@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observe, runInAction } from 'mobx';
 
 import { lightTheme, ThemeStore } from '../Constants/theme';
 import { FetchDataException } from '../Data/API/api_exception';
@@ -234,6 +234,35 @@ describe('each section its own feed', () => {
     expect(repository.calls).toEqual(['newsFeed http://site/world']);
     // The Part's one list still follows the selected feed.
     expect(itemIds(controller.newsFeedItems)).toEqual([3]);
+  });
+
+  it('keeps the records of the stories an answer repeats, so their rows stay as they are', async () => {
+    const { controller, answer } = sections();
+    const first = controller.getNewsFeed('http://site/world');
+    await answer('http://site/world', 1, 2, 3);
+    await first;
+    const feed = controller.sectionFeed('http://site/world')!;
+    const before = feed.items.slice();
+    let changes = 0;
+    const stop = observe(feed.items, () => (changes += 1));
+    try {
+      const same = controller.getNewsFeed('http://site/world');
+      await answer('http://site/world', 1, 2, 3);
+      await same;
+      expect(changes).toBe(0);
+      expect(feed.items.every((it, i) => it === before[i])).toBe(true);
+
+      const moved = controller.getNewsFeed('http://site/world');
+      await answer('http://site/world', 4, 1, 2);
+      await moved;
+      expect(itemIds(feed.items)).toEqual([4, 1, 2]);
+      expect(feed.items[1]).toBe(before[0]);
+      expect(feed.items[2]).toBe(before[1]);
+      // The Part's one list holds the answer's own records.
+      expect(itemIds(controller.newsFeedItems)).toEqual([4, 1, 2]);
+    } finally {
+      stop();
+    }
   });
 
   it('shows a kept first page when a tab is first selected, until its answer comes', async () => {

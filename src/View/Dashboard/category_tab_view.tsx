@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   TabBar,
@@ -44,9 +44,31 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
   const { width } = units;
   // The tab control was made for the categories known then; a later refill never adds tabs to it.
   const categories = controller.categoryList.slice(0, tabController.length);
-  const routes: CategoryRoute[] = categories.map((category, index) => ({ key: String(index), title: category.cat_name ?? '' }));
-  if (routes.length === 0) return null;
+  // The same routes and state while the names and the selection stay, so that a render of this
+  // view (a tap, a refill of the categories) leaves the tab strip and its tabs alone.
+  const names = JSON.stringify(categories.map((category) => category.cat_name ?? ''));
+  const routes = useMemo(
+    () => (JSON.parse(names) as string[]).map((title, position): CategoryRoute => ({ key: String(position), title })),
+    [names],
+  );
   const index = Math.min(tabController.index, routes.length - 1);
+  const navigationState = useMemo(() => ({ index, routes }), [index, routes]);
+  const onTab = useSteadyCallback(onTabPress);
+  const stripGap = units.h(1.5);
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> }) => (
+      <View style={{ paddingVertical: stripGap }}>
+        <CategoryTabBar
+          {...props}
+          direction={direction}
+          // The handler moves the selection (the controller's `selectCategory`); the pager then slides to it.
+          onTabPress={onTab}
+        />
+      </View>
+    ),
+    [stripGap, direction, onTab],
+  );
+  if (routes.length === 0) return null;
 
   // Each section page draws its own feed: a page beside the selected one shows its own stories
   // or nothing, never the selected tab's.
@@ -63,19 +85,10 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
   return (
     <View style={styles.fill} testID="category-pages">
       <TabView<CategoryRoute>
-        navigationState={{ index, routes }}
+        navigationState={navigationState}
         onIndexChange={(next) => tabController.animateTo(next)}
         renderScene={renderScene}
-        renderTabBar={(props) => (
-          <View style={{ paddingVertical: units.h(1.5) }}>
-            <CategoryTabBar
-              {...props}
-              direction={direction}
-              // The handler moves the selection (the controller's `selectCategory`); the pager then slides to it.
-              onTabPress={onTabPress}
-            />
-          </View>
-        )}
+        renderTabBar={renderTabBar}
         // Pages mount when first visited; each section's feed is asked for when its tab is selected.
         lazy
         direction={direction}
@@ -102,9 +115,13 @@ const CategoryTabBar = observer(function CategoryTabBar({ direction, onTabPress,
   const units = useScreenUnits();
   const mirrored = direction === 'rtl';
 
-  const renderTabBarItem = ({ key, ...item }: TabBarItemProps<CategoryRoute> & { key: string }): ReactElement => (
-    <CategoryTab key={key} {...item} mirrored={mirrored} />
+  const renderTabBarItem = useCallback(
+    ({ key, ...item }: TabBarItemProps<CategoryRoute> & { key: string }): ReactElement => <CategoryTab key={key} {...item} mirrored={mirrored} />,
+    [mirrored],
   );
+  const tapped = useCallback(({ route }: { route: CategoryRoute }) => onTabPress(Number(route.key)), [onTabPress]);
+  const padding = units.w(2);
+  const contentContainerStyle = useMemo(() => ({ paddingHorizontal: padding }), [padding]);
 
   return (
     <View style={[styles.strip, mirrored && styles.mirror]} {...rootDirectionProps('ltr')} testID="category-strip">
@@ -115,25 +132,46 @@ const CategoryTabBar = observer(function CategoryTabBar({ direction, onTabPress,
         bounces
         gap={units.w(1)}
         tabStyle={styles.autoWidth}
-        contentContainerStyle={{ paddingHorizontal: units.w(2) }}
+        contentContainerStyle={contentContainerStyle}
         style={styles.tabBar}
-        renderIndicator={() => null}
+        renderIndicator={noIndicator}
         renderTabBarItem={renderTabBarItem}
-        onTabPress={({ route }) => onTabPress(Number(route.key))}
+        onTabPress={tapped}
       />
     </View>
   );
 });
 
+const noIndicator = () => null;
+
+type CategoryTabProps = TabBarItemProps<CategoryRoute> & { mirrored: boolean };
+
+const isSelected = ({ route, navigationState }: CategoryTabProps) => navigationState.routes[navigationState.index]?.key === route.key;
+
+/**
+ * A tab draws again only when its label, its side or whether it is selected changes: a move of the
+ * selection redraws the two tabs it concerns, not the whole strip. The handlers the tab bar hands
+ * over are new on each of its renders but do the same (they call the bar's steady `onTabPress` and
+ * `jumpTo`, and note widths by the tab's key), so a tab may keep the ones it got first.
+ */
+function sameTab(before: CategoryTabProps, after: CategoryTabProps): boolean {
+  return (
+    before.route.key === after.route.key &&
+    before.route.title === after.route.title &&
+    before.mirrored === after.mirrored &&
+    isSelected(before) === isSelected(after)
+  );
+}
+
 /** One tab: its label as received, outlined while selected. */
-const CategoryTab = observer(function CategoryTab({
+const CategoryTab = memo(observer(function CategoryTab({
   route,
   navigationState,
   mirrored,
   onPress,
   onLongPress,
   onLayout,
-}: TabBarItemProps<CategoryRoute> & { mirrored: boolean }) {
+}: CategoryTabProps) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   const selected = navigationState.routes[navigationState.index]?.key === route.key;
@@ -160,7 +198,16 @@ const CategoryTab = observer(function CategoryTab({
       </View>
     </Pressable>
   );
-});
+}), sameTab);
+
+/** A function that stays the same from render to render and always calls the latest `run`. */
+function useSteadyCallback<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(run);
+  useLayoutEffect(() => {
+    latest.current = run;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
