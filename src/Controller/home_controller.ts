@@ -7,7 +7,7 @@ import type { Config } from '../Data/Model/get_category_model';
 import type { BlockItem, BlockItems } from '../Data/Model/home_news_feed_model';
 import type { Entries } from '../Data/Model/live_feed_model';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
-import { HomeRepository } from '../Data/Repository/home_repository';
+import { feedPageUrl, HomeRepository } from '../Data/Repository/home_repository';
 import { currentLocale, translate } from '../Langauge/locale';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
 import { KeyValueStore } from '../Platform/key_value_store';
@@ -390,6 +390,16 @@ export class HomeController extends Controller {
     return this.startFeed(url, { clearing: false });
   }
 
+  /**
+   * Asks for the next page of section feed `url` and appends it: page 2 after the first page, then
+   * 3, and so on, from 2 again once the feed has started anew from its first page.
+   */
+  getNextFeedPage(url: string): Promise<void> {
+    const entry = this.feedEntry(url);
+    entry.lastPageAsked += 1;
+    return this.getNewsFeed(feedPageUrl(url, entry.lastPageAsked), { isClearList: false });
+  }
+
   /** The feed of one category page; undefined until it is first asked for. */
   sectionFeed(url: string): SectionFeed | undefined {
     return this.sectionFeeds.get(url);
@@ -427,6 +437,7 @@ export class HomeController extends Controller {
       // The page keeps what it showed (loaded before, or kept from an earlier visit) until the
       // answer replaces it.
       entry.generation += 1;
+      entry.lastPageAsked = 1;
       if (clearing) entry.openings += 1;
       entry.loading = true;
       entry.failure = null;

@@ -289,6 +289,35 @@ describe('each section its own feed', () => {
     expect(itemIds(controller.sectionFeed('http://site/sport')!.items)).toEqual([7]);
   });
 
+  it('counts the next pages of each feed itself: 2, 3 and on, a failed page counted, from 2 again after a reload', async () => {
+    const { repository, controller, answers, answer } = sections();
+    const pageOf = (url: string) => url.split('?p=')[1] ?? '1';
+    const first = controller.getNewsFeed('http://site/world');
+    await answer('http://site/world', 1);
+    await first;
+    for (const page of ['2', '3']) {
+      const next = controller.getNextFeedPage('http://site/world');
+      await answer(`http://site/world?p=${page}`, Number(page));
+      await next;
+    }
+    const failed = controller.getNextFeedPage('http://site/world');
+    answers.get('http://site/world?p=4')!.reject(offline());
+    await expect(failed).rejects.toThrow();
+    const fifth = controller.getNextFeedPage('http://site/world');
+    await answer('http://site/world?p=5', 5);
+    await fifth;
+    expect(itemIds(controller.sectionFeed('http://site/world')!.items)).toEqual([1, 2, 3, 5]);
+
+    controller.setCurrentFeedUrl('http://site/world');
+    const reload = controller.refreshNewsFeed();
+    await answer('http://site/world', 1);
+    await reload;
+    const afresh = controller.getNextFeedPage('http://site/world');
+    await answer('http://site/world?p=2', 2);
+    await afresh;
+    expect(repository.calls.map(pageOf)).toEqual(['1', '2', '3', '4', '5', '1', '2']);
+  });
+
   describe('selectCategory', () => {
     /** The categories in, and a tab control whose every move selects again, as the home screen's listener does. */
     function tabs(...config: { cat_name: string; feed_url: string | null }[]) {

@@ -27,6 +27,12 @@ export class SectionFeed {
   /** Why the last first-page load failed, while no later one has come. */
   failure: unknown = null;
   pageFailure: PageFailure | null = null;
+  /**
+   * The last page asked for: 1 while only the first page is in, counted again from 1 each time
+   * the feed starts from its first page. A page that failed still counts; it is asked again only by
+   * "Try again".
+   */
+  lastPageAsked = 1;
   /** The first-page load that `loading` belongs to: an older one settling leaves it alone. */
   currentLoad: object | null = null;
 

@@ -28,6 +28,11 @@ interface Kept<T> {
   encode: (record: T) => unknown;
 }
 
+/** Page `page` (2 and on) of a section feed: its URL + "?p=" + the number in decimal. */
+export function feedPageUrl(feedUrl: string, page: number): string {
+  return `${feedUrl}?p=${page}`;
+}
+
 /**
  * A section feed's first page: no "p" query parameter, or "p=1". Further pages are asked as
  * feed URL + "?p=" + n, also behind a feed URL that has a query of its own ("?type=x?p=2"), so

@@ -8,7 +8,7 @@ import type { NewsFeedModel } from '../../../Data/Model/news_feed_model';
 const NEAR_END = 100;
 
 export interface LoadMoreState {
-  /** The feed whose further pages are asked for. */
+  /** The feed whose next page is asked for. */
   feedUrl: string;
   /** The number of items on screen. */
   itemCount: number;
@@ -19,13 +19,12 @@ export interface LoadMoreState {
 }
 
 /**
- * The next page of the section feed when the reader scrolls near the end. One page is asked for per
- * change of the list: a request that fails leaves the list as it was and asks for nothing more until
- * the list changes (its row at the end asks for the same page again). Pages are counted per view,
- * from 1, and again from 1 when the feed is reloaded from its first page.
+ * The next page of the section feed when the reader scrolls near the end (the controller counts
+ * the pages). One page is asked for per change of the list: a request that fails leaves the list as
+ * it was and asks for nothing more until the list changes (its row at the end asks for the same
+ * page again).
  */
 export function useLoadMore(controller: HomeController, { feedUrl, itemCount, model, generation }: LoadMoreState) {
-  const page = useRef(1);
   const pending = useRef(false);
 
   useEffect(() => {
@@ -33,7 +32,6 @@ export function useLoadMore(controller: HomeController, { feedUrl, itemCount, mo
   }, [itemCount, model]);
 
   useEffect(() => {
-    page.current = 1;
     pending.current = false;
   }, [generation]);
 
@@ -43,10 +41,8 @@ export function useLoadMore(controller: HomeController, { feedUrl, itemCount, mo
       if (!isNearEnd(contentOffset.y, contentSize.height - layoutMeasurement.height)) return;
       if (pending.current) return;
       pending.current = true;
-      page.current += 1;
-      const url = `${feedUrl}?p=${page.current}`;
       try {
-        controller.getNewsFeed(url, { isClearList: false }).catch(logFailure);
+        controller.getNextFeedPage(feedUrl).catch(logFailure);
       } catch (error) {
         logFailure(error);
       }
