@@ -27,8 +27,6 @@ function forbid(target, froms, reason, exceptions = {}) {
  * left out of the rule until then. Nothing may be added here: a new crossing is mended instead.
  */
 const NOT_YET_MENDED = [
-  // Builds the live blog's website address itself; the controller is to hand it over.
-  'src/View/Dashboard/news_details_state.ts',
   // Shows its notices (no voice, reading stopped) in the snackbar itself.
   'src/Controller/listen_controller.ts',
   // Says "Link copied" in the snackbar itself, from the platform layer.

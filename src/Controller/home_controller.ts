@@ -7,6 +7,7 @@ import type { Config } from '../Data/Model/get_category_model';
 import type { BlockItem, BlockItems } from '../Data/Model/home_news_feed_model';
 import type { Entries } from '../Data/Model/live_feed_model';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
+import type { Edition } from '../Data/Model/saved_story';
 import { feedPageUrl, HomeRepository } from '../Data/Repository/home_repository';
 import { currentLocale, translate } from '../Langauge/locale';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
@@ -565,6 +566,11 @@ export class HomeController extends Controller {
       this.liveEntries.push(...entries);
       return [...entries];
     });
+  }
+
+  /** One refresh of the live blog of article `itemId`, asked of the site of `edition` (see `getLiveFeed`). */
+  getLiveBlog(edition: Edition, itemId: number): Promise<Entries[]> {
+    return this.getLiveFeed(this.homeRepository.liveBlogUrl(edition, itemId));
   }
 
   /** Empties the results at once; of overlapping searches only the one started last fills them. */

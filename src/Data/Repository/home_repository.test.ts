@@ -106,6 +106,15 @@ describe('HomeRepository', () => {
     expect(calls).toEqual([[url, true]]);
   });
 
+  it.each([
+    ['hindi', `${base}wp-json/liveblog/v1/7/get-entries/1/5189`],
+    ['english', `${buildSettings.siteScheme}://english.${buildSettings.rootHost}/wp-json/liveblog/v1/7/get-entries/1/5189`],
+    ['urdu', `${buildSettings.siteScheme}://urdu.${buildSettings.rootHost}/wp-json/liveblog/v1/7/get-entries/1/5189`],
+  ] as const)('addresses the live blog on the site of its article\'s edition (%s), whatever the stored language', (edition, url) => {
+    KeyValueStore.set('lang', edition === 'urdu' ? 'english' : 'urdu');
+    expect(new HomeRepository(new ApiManager()).liveBlogUrl(edition, 7)).toBe(url);
+  });
+
   it('refreshes the live blog without the overlay', async () => {
     const { repository, calls } = repositoryAnswering({ entries: [] });
     const model = await repository.getLiveFeedData('https://site/wp-json/liveblog/v1/1/get-entries/1/5189');

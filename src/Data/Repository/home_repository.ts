@@ -7,6 +7,7 @@ import { HomeNewsCategoryModel } from '../Model/home_news_feed_model';
 import { LiveFeedModel } from '../Model/live_feed_model';
 import { NewsContentModel } from '../Model/news_content_model';
 import { NewsFeedModel } from '../Model/news_feed_model';
+import type { Edition } from '../Model/saved_story';
 import { SearchDataModel } from '../Model/search_data_model';
 
 /** A document kept from an earlier answer, decoded, with the time its answer arrived. */
@@ -97,6 +98,14 @@ export class HomeRepository {
 
   async getNewsContent(id: string): Promise<NewsContentModel> {
     return this.fetchKept(this.articleDocument(id));
+  }
+
+  /**
+   * The address of article `itemId`'s live blog on the site of `edition`: an article keeps asking
+   * its own edition's site, also a saved story of another edition.
+   */
+  liveBlogUrl(edition: Edition, itemId: number): string {
+    return APIConstants.getURLForEdition(edition, Endpoints.liveBlog(itemId));
   }
 
   /** Refreshes run in the background of an open article, so they never show the overlay. */

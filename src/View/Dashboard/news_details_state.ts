@@ -3,7 +3,6 @@ import { action, makeObservable, observable, observableRef, reaction } from 'mob
 import { runInBackground } from '../../Controller/background';
 import type { HomeController } from '../../Controller/home_controller';
 import { currentEdition, SavedStories } from '../../Controller/saved_stories_controller';
-import { APIConstants, Endpoints } from '../../Data/API/api_constants';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import type { Entries } from '../../Data/Model/live_feed_model';
 import type { Edition } from '../../Data/Model/saved_story';
@@ -190,7 +189,7 @@ export class NewsDetailsState {
     const token = ++this.refreshToken;
     this.refreshing = true;
     const refresh = this.controller
-      .getLiveFeed(APIConstants.getURLForEdition(this.edition, Endpoints.liveBlog(itemId)))
+      .getLiveBlog(this.edition, itemId)
       .then((entries) => {
         if (token === this.refreshToken) this.keepEntries(entries);
       })
