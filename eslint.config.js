@@ -22,17 +22,6 @@ function forbid(target, froms, reason, exceptions = {}) {
   return froms.map((from) => ({ target, from, except: exceptions[from] ?? [], message: `${reason} (the map in CONTRIBUTING.md).` }));
 }
 
-/*
- * Files that cross the layers today and are still to be mended, each with what it does; they are
- * left out of the rule until then. Nothing may be added here: a new crossing is mended instead.
- */
-const NOT_YET_MENDED = [
-  // Shows its notices (no voice, reading stopped) in the snackbar itself.
-  'src/Controller/listen_controller.ts',
-  // Says "Link copied" in the snackbar itself, from the platform layer.
-  'src/Platform/share_sheet.web.ts',
-];
-
 const layerZones = [
   ...forbid(VIEWS, [REPOSITORY, REQUEST_MANAGER], 'A view reads the controller and calls its operations; it never asks the website itself'),
   // The exceptions: the share button finds the controller itself to create a story's link, and the
@@ -59,7 +48,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', ...NOT_YET_MENDED],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {

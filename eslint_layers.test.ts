@@ -24,6 +24,10 @@ describe('the layer rule', () => {
     ['the controller that asks the request manager', 'src/Controller/planted.ts', "import { ApiManager } from '../Data/API/api_manager';\nexport const x = ApiManager;\n"],
     ['a record that knows the controller', 'src/Data/Model/planted.ts', "import { Registry } from '../../Controller/registry';\nexport const x = Registry;\n"],
     ['a platform service that knows a view', 'src/Platform/planted.ts', "import { AppText } from '../Constants/Widgets/app_text';\nexport const x = AppText;\n"],
+    // Files that once crossed a layer stay under the rule like every other.
+    ['the article state that builds the live blog address', 'src/View/Dashboard/news_details_state.ts', "import { Endpoints } from '../../Data/API/api_constants';\nexport const x = Endpoints;\n"],
+    ['the listening controller that shows the snackbar', 'src/Controller/listen_controller.ts', "import { SnackBars } from '../Constants/Widgets/custom_snackbar';\nexport const x = SnackBars;\n"],
+    ['the web share sheet that shows the snackbar', 'src/Platform/share_sheet.web.ts', "import { SnackBars } from '../Constants/Widgets/custom_snackbar';\nexport const x = SnackBars;\n"],
   ])('refuses %s', async (_case, filePath, source) => {
     expect(await crossings(filePath, source)).toHaveLength(1);
   });

@@ -15,7 +15,7 @@ import { KeyValueStore } from '../Platform/key_value_store';
 import { NetworkStates, type NetworkStateService } from '../Platform/network_state';
 import { Push } from '../Platform/push';
 import type { PushService } from '../Platform/push_service';
-import { ShareSheet, type ShareSheetService } from '../Platform/share_sheet';
+import { ShareSheet, type ShareOutcome, type ShareSheetService } from '../Platform/share_sheet';
 import { ShortLinks, type ShareLinkParameters, type ShortLinkService } from '../Platform/short_links';
 import { Navigation } from '../Routes/navigation';
 import { runInBackground } from './background';
@@ -670,8 +670,11 @@ export class HomeController extends Controller {
 
   // Links
 
-  /** Shares a story's link through the share sheet. Failures are logged, never passed on. */
-  async createdynamicLink(headline: string | null, image: unknown, id: string): Promise<void> {
+  /**
+   * Shares a story's link through the share sheet. Failures are logged, never passed on. The sheet
+   * is not waited for; `onShared` hears how the link left once it has (a view tells of a copy).
+   */
+  async createdynamicLink(headline: string | null, image: unknown, id: string, onShared?: (outcome: ShareOutcome) => void): Promise<void> {
     try {
       LoadingOverlay.show(translate('Loading'));
       const parameters: ShareLinkParameters = {
@@ -682,7 +685,10 @@ export class HomeController extends Controller {
         preview: { title: headline, description: 'Corvane', imageUrl: String(image) },
       };
       const link = await this.services.shortLinks.shorten(parameters);
-      this.services.shareSheet.shareText(link).catch(logShareError);
+      this.services.shareSheet
+        .shareText(link)
+        .then((outcome) => onShared?.(outcome))
+        .catch(logShareError);
     } catch (error) {
       logShareError(error);
     } finally {

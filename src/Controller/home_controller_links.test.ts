@@ -3,7 +3,7 @@ import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
 import { currentLocale } from '../Langauge/locale';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
 import { KeyValueStore } from '../Platform/key_value_store';
-import type { ShareSheetService } from '../Platform/share_sheet';
+import type { ShareOutcome, ShareSheetService } from '../Platform/share_sheet';
 import { ShortLinks, type ShareLinkParameters, type ShortLinkService } from '../Platform/short_links';
 import { Navigation } from '../Routes/navigation';
 import { deepLinkFor, HomeController } from './home_controller';
@@ -43,7 +43,7 @@ class LinkSource implements IncomingLinkService {
 
 class ShareRecorder implements ShareSheetService {
   readonly shared: string[] = [];
-  outcome: Promise<void> = Promise.resolve();
+  outcome: Promise<ShareOutcome> = Promise.resolve('offered');
   async shareText(text: string) {
     this.shared.push(text);
     return this.outcome;
@@ -119,6 +119,18 @@ describe('createdynamicLink', () => {
     link.resolve('https://short.example/x');
     await sharing;
     expect(LoadingOverlay.isVisible).toBe(false);
+  });
+
+  it.each<ShareOutcome>(['offered', 'copied'])('tells the caller how the link left (%s) once the sheet is done, not before', async (outcome) => {
+    const shareSheet = new ShareRecorder();
+    const sheet = deferred<ShareOutcome>();
+    shareSheet.outcome = sheet.promise;
+    const heard: ShareOutcome[] = [];
+    await controllerWith({ shortLinks: ShortLinks, shareSheet }).createdynamicLink('H', null, '1', (left) => heard.push(left));
+    expect(heard).toEqual([]);
+    sheet.resolve(outcome);
+    await settle();
+    expect(heard).toEqual([outcome]);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { SnackBars } from '../Constants/Widgets/custom_snackbar';
 import { currentLocale } from '../Langauge/locale';
 import { chooseVoice, ListenController, VOICE_LIST_TIMEOUT_MS } from './listen_controller';
 import { SpeechDouble, voice } from './testing/speech_double';
@@ -12,7 +11,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  SnackBars.noticeQueue.clear();
 });
 
 describe('the voice for an edition', () => {
@@ -102,18 +100,18 @@ describe('reading a story aloud', () => {
     expect(speech.calls.at(-1)).toBe('stop');
   });
 
-  it.each([
-    { languageCode: 'en', text: 'No voice on this device can read this language aloud.' },
-    { languageCode: 'hi', text: 'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।' },
-    { languageCode: 'ar', text: 'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔' },
-  ])('without a voice for the language says so in the reader language ($languageCode) and goes back to play', async ({ languageCode, text }) => {
-    currentLocale.set({ languageCode });
+  it('without a voice for the language tells the reading screen so, and goes back to play', async () => {
     const speech = new SpeechDouble('android', [voice('en-US')]);
     const listening = new ListenController(speech);
     await listening.play('a', 'کراچی۔', 'urdu');
     expect(listening.stateFor('a')).toBe('idle');
     expect(speech.calls).toEqual(['voices']);
-    expect(SnackBars.noticeQueue.current).toBe(text);
+    expect(listening.notice).toEqual({ kind: 'noVoice', owner: 'a' });
+    // The same again is a new notice, so it is shown again.
+    const first = listening.notice;
+    await listening.play('a', 'کراچی۔', 'urdu');
+    expect(listening.notice).toEqual({ kind: 'noVoice', owner: 'a' });
+    expect(listening.notice).not.toBe(first);
   });
 
   it('a voice list that never comes (a browser without voices) ends in the same message, not a hang', async () => {
@@ -126,7 +124,7 @@ describe('reading a story aloud', () => {
     jest.advanceTimersByTime(VOICE_LIST_TIMEOUT_MS);
     await playing;
     expect(listening.stateFor('a')).toBe('idle');
-    expect(SnackBars.noticeQueue.current).toBe('No voice on this device can read this language aloud.');
+    expect(listening.notice).toEqual({ kind: 'noVoice', owner: 'a' });
   });
 
   it('leaving while the voice is looked up speaks nothing', async () => {
@@ -138,16 +136,17 @@ describe('reading a story aloud', () => {
     jest.advanceTimersByTime(VOICE_LIST_TIMEOUT_MS);
     await playing;
     expect(speech.calls).not.toContain('speak');
-    expect(SnackBars.noticeQueue.current).toBeNull();
+    expect(listening.notice).toBeNull();
   });
 
   it('an engine error ends the reading with a message', async () => {
     const speech = new SpeechDouble('android', [voice('hi-IN')]);
     const listening = new ListenController(speech);
     await listening.play('a', 'एक। दो।', 'hindi');
+    expect(listening.notice).toBeNull();
     speech.current!.callbacks.onError(new Error('engine died'));
     await settle();
     expect(listening.state).toBe('idle');
-    expect(SnackBars.noticeQueue.current).toBe('Reading aloud stopped.');
+    expect(listening.notice).toEqual({ kind: 'stopped', owner: 'a' });
   });
 });

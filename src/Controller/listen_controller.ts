@@ -1,13 +1,20 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { SnackBars } from '../Constants/Widgets/custom_snackbar';
-import { readerText } from '../Langauge/reader_texts';
 import { DeviceSpeech } from '../Platform/speech';
 import type { SpeechService, SpeechVoice } from '../Platform/speech_service';
 import { speechChunks } from '../Constants/speech_text';
 
 /** What the listen control shows: ready to play, finding a voice, speaking, or held. */
 export type ListenState = 'idle' | 'starting' | 'playing' | 'paused';
+
+/**
+ * What the reader is to be told about the reading of `owner`'s story: no voice reads its language,
+ * or the engine stopped it. A new notice is a new object, also when it repeats the last one.
+ */
+export interface ListenNotice {
+  kind: 'noVoice' | 'stopped';
+  owner: string;
+}
 
 /** The voices asked for, per edition, best first. */
 export const SPEECH_LANGUAGES: Readonly<Record<string, readonly string[]>> = {
@@ -65,6 +72,8 @@ export class ListenController {
   state: ListenState = 'idle';
   /** The article screen whose story is being read, or null. */
   owner: string | null = null;
+  /** The last thing the reader is to be told; the owner's screen shows it. */
+  notice: ListenNotice | null = null;
 
   private chunks: string[] = [];
   private index = 0;
@@ -75,7 +84,7 @@ export class ListenController {
   private heldByEngine = false;
 
   constructor(private readonly speech: SpeechService = DeviceSpeech) {
-    makeObservable<ListenController, 'set'>(this, { state: observable, owner: observable, set: action });
+    makeObservable<ListenController, 'set' | 'tell'>(this, { state: observable, owner: observable, notice: observableRef, set: action, tell: action });
   }
 
   /** The state as the given screen's control shows it: only the owner sees its story playing. */
@@ -95,7 +104,7 @@ export class ListenController {
     const voice = chooseVoice(voices, edition);
     if (voice === null) {
       this.set('idle', null);
-      SnackBars.noticeSnackBar(readerText('No voice on this device can read this language aloud.'));
+      this.tell('noVoice', owner);
       return;
     }
     const chunks = speechChunks(text, this.speech.maxInputLength);
@@ -177,10 +186,11 @@ export class ListenController {
         onError: (error) => {
           if (generation !== this.generation) return;
           console.error('Speech failed', error);
+          const owner = this.owner;
           this.generation += 1;
           this.chunks = [];
           this.set('idle', null);
-          SnackBars.noticeSnackBar(readerText('Reading aloud stopped.'));
+          if (owner !== null) this.tell('stopped', owner);
         },
       },
     );
@@ -192,6 +202,10 @@ export class ListenController {
     } catch (error) {
       console.error('Stopping speech failed', error);
     }
+  }
+
+  private tell(kind: ListenNotice['kind'], owner: string): void {
+    this.notice = { kind, owner };
   }
 
   private set(state: ListenState, owner: string | null): void {

@@ -26,7 +26,7 @@ let controller: HomeController;
 beforeEach(() => {
   controller = new HomeController(new RepositoryDouble(), {
     links: { getInitialLink: async () => null, subscribe: () => () => {} },
-    shareSheet: { shareText: async () => {} },
+    shareSheet: { shareText: async () => 'offered' },
     push: { setLanguage: () => {} },
   });
   Registry.put(HomeController, controller, 'home');

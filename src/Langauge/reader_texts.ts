@@ -17,6 +17,7 @@ const en_US = {
   'The story could not be saved.': 'The story could not be saved.',
   'No voice on this device can read this language aloud.': 'No voice on this device can read this language aloud.',
   'Reading aloud stopped.': 'Reading aloud stopped.',
+  'Link copied': 'Link copied',
 };
 
 export type ReaderTextKey = keyof typeof en_US;
@@ -41,6 +42,7 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'No voice on this device can read this language aloud.':
         'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।',
       'Reading aloud stopped.': 'पढ़कर सुनाना रुक गया।',
+      'Link copied': 'लिंक कॉपी हो गया',
     } satisfies TextTable,
     ar_AR: {
       'Text size': 'متن کا سائز',
@@ -56,6 +58,7 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'No voice on this device can read this language aloud.':
         'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔',
       'Reading aloud stopped.': 'پڑھ کر سنانا رک گیا۔',
+      'Link copied': 'لنک کاپی ہو گیا',
     } satisfies TextTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );

@@ -1,5 +1,3 @@
-import { SnackBars } from '../Constants/Widgets/custom_snackbar';
-import { currentLocale } from '../Langauge/locale';
 import { ShareSheet } from './share_sheet.web';
 
 type BrowserNavigator = { share?: (data: { text: string }) => Promise<void>; clipboard?: { writeText(text: string): Promise<void> } };
@@ -30,10 +28,7 @@ function named(name: string): Error {
 beforeEach(() => {
   copied = [];
   shared = [];
-  SnackBars.noticeQueue.clear();
-  currentLocale.set({ languageCode: 'en' });
 });
-afterEach(() => SnackBars.noticeQueue.clear());
 afterAll(() => {
   if (original) Object.defineProperty(globalThis, 'navigator', original);
 });
@@ -46,9 +41,17 @@ describe('the web share sheet', () => {
     { browserHas: 'no Web Share', share: undefined, shared: false, copied: true },
   ])('with $browserHas', async ({ share, shared: wasShared, copied: wasCopied }) => {
     browser(share);
-    await ShareSheet.shareText('http://localhost:8080?id=5');
+    // A copy is reported, for the share button to tell the reader; the platform layer shows nothing.
+    await expect(ShareSheet.shareText('http://localhost:8080?id=5')).resolves.toBe(wasCopied ? 'copied' : 'offered');
     expect(shared).toEqual(wasShared ? [{ text: 'http://localhost:8080?id=5' }] : []);
     expect(copied).toEqual(wasCopied ? ['http://localhost:8080?id=5'] : []);
-    expect(SnackBars.noticeQueue.current).toBe(wasCopied ? 'Link copied' : null);
+  });
+
+  it('passes on a clipboard that refuses too, so the failure is logged rather than a copy announced', async () => {
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { clipboard: { writeText: async () => Promise.reject(named('NotAllowedError')) } },
+      configurable: true,
+    });
+    await expect(ShareSheet.shareText('http://localhost:8080?id=5')).rejects.toThrow('NotAllowedError');
   });
 });

@@ -5,24 +5,35 @@ import { StyleSheet } from 'react-native';
 import { HomeController } from '../../Controller/home_controller';
 import { Registry } from '../../Controller/registry';
 import { RepositoryDouble } from '../../Controller/testing/repository_double';
+import { a11y } from '../../Langauge/accessibility_labels';
 import { currentLocale } from '../../Langauge/locale';
-import type { ShareSheetService } from '../../Platform/share_sheet';
+import type { ShareOutcome, ShareSheetService } from '../../Platform/share_sheet';
 import { ScreenUnitsProvider } from '../screen_units';
 import { darkTheme, lightTheme, ThemeStore } from '../theme';
+import { SnackBars } from './custom_snackbar';
 import { ShareButton } from './share_button';
 
 let shared: string[];
+let outcome: ShareOutcome;
 
 beforeEach(() => {
   shared = [];
+  outcome = 'offered';
+  SnackBars.noticeQueue.clear();
   Registry.reset();
   currentLocale.set({ languageCode: 'en' });
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
-  const shareSheet: ShareSheetService = { shareText: async (text) => void shared.push(text) };
+  const shareSheet: ShareSheetService = {
+    shareText: async (text) => {
+      shared.push(text);
+      return outcome;
+    },
+  };
   const links = { getInitialLink: async () => null, subscribe: () => () => {} };
   Registry.put(HomeController, new HomeController(new RepositoryDouble(), { links, shareSheet }), 'home');
 });
 afterEach(() => {
+  SnackBars.noticeQueue.clear();
   jest.restoreAllMocks();
   ThemeStore.replace(lightTheme);
 });
@@ -34,6 +45,20 @@ describe('ShareButton', () => {
     await inApp(<ShareButton headLine="Headline" image="https://site/a.jpg" id="808" />);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Share' }));
     expect(shared).toEqual(['http://localhost:8080?id=808']);
+    expect(SnackBars.noticeQueue.current).toBeNull();
+  });
+
+  it.each([
+    { languageCode: 'en', notice: 'Link copied' },
+    { languageCode: 'hi', notice: 'लिंक कॉपी हो गया' },
+    { languageCode: 'ar', notice: 'لنک کاپی ہو گیا' },
+  ])('says so in the reader\'s language ($languageCode) when the link went to the clipboard', async ({ languageCode, notice }) => {
+    currentLocale.set({ languageCode });
+    outcome = 'copied';
+    await inApp(<ShareButton headLine="Headline" image={null} id="808" />);
+    await fireEventAsync.press(screen.getByRole('button', { name: a11y('Share') }));
+    expect(shared).toEqual(['http://localhost:8080?id=808']);
+    expect(SnackBars.noticeQueue.current).toBe(notice);
   });
 
   it.each([

@@ -4,8 +4,11 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useHomeController } from '../../Controller/hooks';
 import { a11y } from '../../Langauge/accessibility_labels';
+import { readerText } from '../../Langauge/reader_texts';
+import type { ShareOutcome } from '../../Platform/share_sheet';
 import { useScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
+import { SnackBars } from './custom_snackbar';
 
 export interface ShareButtonProps {
   /** The story's "headLine"; the preview title of the link. */
@@ -27,7 +30,7 @@ export const ShareButton = observer(function ShareButton({ headLine, image, id, 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={a11y('Share')}
-      onPress={() => void controller.createdynamicLink(headLine ?? null, image, id)}
+      onPress={() => void controller.createdynamicLink(headLine ?? null, image, id, tellOfCopy)}
       style={styles.button}
     >
       {/* The icon is a letter of an icon font: hidden, so it is never read or taken for a word of a name. */}
@@ -35,6 +38,11 @@ export const ShareButton = observer(function ShareButton({ headLine, image, id, 
     </Pressable>
   );
 });
+
+// Where the browser offers no sheet the link went to the clipboard: the reader is told it is there to paste.
+function tellOfCopy(outcome: ShareOutcome): void {
+  if (outcome === 'copied') SnackBars.noticeSnackBar(readerText('Link copied'));
+}
 
 const styles = StyleSheet.create({
   // A finger-sized target around the small icon.

@@ -16,7 +16,7 @@ beforeEach(() => {
   currentLocale.set({ languageCode: 'en' });
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
   const links = { getInitialLink: async () => null, subscribe: () => () => {} };
-  Registry.put(HomeController, new HomeController(new RepositoryDouble(), { links, shareSheet: { shareText: async () => {} } }), 'home');
+  Registry.put(HomeController, new HomeController(new RepositoryDouble(), { links, shareSheet: { shareText: async () => 'offered' } }), 'home');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,12 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
+import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
 import { runInBackground } from '../../Controller/background';
+import type { ListenNotice } from '../../Controller/listen_controller';
 import { a11y } from '../../Langauge/accessibility_labels';
+import { readerText, type ReaderTextKey } from '../../Langauge/reader_texts';
 import { ListenOnDemand } from './listen_loader';
+
+const NOTICE_TEXTS: Readonly<Record<ListenNotice['kind'], ReaderTextKey>> = {
+  noVoice: 'No voice on this device can read this language aloud.',
+  stopped: 'Reading aloud stopped.',
+};
 
 export interface ListenButtonProps {
   /** The article screen's route key: the reading belongs to it. */
@@ -26,6 +36,18 @@ export interface ListenButtonProps {
 export const ListenButton = observer(function ListenButton({ owner, edition, parts, color }: ListenButtonProps) {
   const units = useScreenUnits();
   const state = ListenOnDemand.stateFor(owner);
+  // What the reading of this screen's story has to tell shows in the snackbar, once, from this
+  // screen only (a screen covered by another keeps its own button).
+  useEffect(
+    () =>
+      reaction(
+        () => ListenOnDemand.notice(),
+        (notice) => {
+          if (notice !== null && notice.owner === owner) SnackBars.noticeSnackBar(readerText(NOTICE_TEXTS[notice.kind]));
+        },
+      ),
+    [owner],
+  );
   const press = () => {
     if (state === 'playing') runInBackground('pause speech', ListenOnDemand.pause(owner));
     else if (state === 'paused') runInBackground('resume speech', ListenOnDemand.resume(owner));

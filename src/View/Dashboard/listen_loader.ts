@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
 import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
-import type { ListenState } from '../../Controller/listen_controller';
+import type { ListenNotice, ListenState } from '../../Controller/listen_controller';
 import { readerText } from '../../Langauge/reader_texts';
 import { loadListenModules } from './listen_modules';
 import type { ListenModules } from './listen_modules_types';
@@ -36,6 +36,11 @@ export const ListenOnDemand = {
     const modules = loaded.get();
     if (modules !== null) return modules.listening.Listening.controller.stateFor(owner);
     return loading.get() ? 'starting' : 'idle';
+  },
+
+  /** The last thing a reading has to tell its screen; none before the code has been loaded. */
+  notice(): ListenNotice | null {
+    return loaded.get()?.listening.Listening.controller.notice ?? null;
   },
 
   /** Reads the story made of `parts` (HTML fragments) aloud for `owner`, loading the code first. */

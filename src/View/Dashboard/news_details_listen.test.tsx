@@ -9,7 +9,7 @@ import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
 import { HomeController } from '../../Controller/home_controller';
 import { Listening } from '../../Controller/listen_controller';
 import { Registry } from '../../Controller/registry';
-import { freshControllerEnvironment } from '../../Controller/testing/controller_environment';
+import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { decoders, RepositoryDouble } from '../../Controller/testing/repository_double';
 import { SpeechDouble, voice, type SpeechPlatform } from '../../Controller/testing/speech_double';
 import { currentLocale } from '../../Langauge/locale';
@@ -140,15 +140,36 @@ describe('listening to the article', () => {
     }
   });
 
-  it('with no voice for the edition says so, in the reader language, and shows play again', async () => {
-    KeyValueStore.set('lang', 'urdu');
-    currentLocale.set({ languageCode: 'ar' });
-    setUp('android', [voice('en-US')]);
+  it.each([
+    { lang: 'urdu', languageCode: 'ar', listen: 'سنیں', notice: 'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔' },
+    { lang: 'hindi', languageCode: 'hi', listen: 'सुनें', notice: 'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।' },
+    { lang: 'english', languageCode: 'en', listen: 'Listen', notice: 'No voice on this device can read this language aloud.' },
+  ])('with no voice for the $lang edition says so, in the reader language, and shows play again', async ({ lang, languageCode, listen, notice }) => {
+    KeyValueStore.set('lang', lang);
+    currentLocale.set({ languageCode });
+    setUp('android', [voice('fr-FR')]);
     await openArticle(7);
-    await press('سنیں');
-    expect(SnackBars.noticeQueue.current).toBe('اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔');
-    expect(screen.getByRole('button', { name: 'سنیں' })).toBeTruthy();
+    await press(listen);
+    expect(SnackBars.noticeQueue.current).toBe(notice);
+    expect(screen.getByRole('button', { name: listen })).toBeTruthy();
     expect(speech.calls).toEqual(['voices']);
+    SnackBars.noticeQueue.clear();
+  });
+
+  it('an engine that stops says so once, from the screen that was reading, also with another article under it', async () => {
+    setUp('android');
+    await openArticle(7);
+    await act(async () => Navigation.toNamed('/news_details_screen', { arguments: [8] }, { preventDuplicates: false }));
+    await act(async () => {});
+    const shown = jest.spyOn(SnackBars, 'noticeSnackBar');
+    // The covered screen keeps its own button, hidden from the reader.
+    expect(screen.getAllByTestId('listen-button', { includeHiddenElements: true })).toHaveLength(2);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Listen' }));
+    await act(async () => {});
+    expectConsoleError(/^Speech failed/);
+    await act(async () => speech.current!.callbacks.onError(new Error('engine died')));
+    expect(shown.mock.calls).toEqual([['Reading aloud stopped.']]);
+    expect(screen.getByRole('button', { name: 'Listen' })).toBeTruthy();
     SnackBars.noticeQueue.clear();
   });
 });

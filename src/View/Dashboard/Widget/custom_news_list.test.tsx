@@ -54,7 +54,7 @@ beforeEach(() => {
     if ('promise' in answer) return answer.promise;
     return decoders.newsFeed(answer);
   };
-  const shareSheet: ShareSheetService = { shareText: async (text) => void shared.push(text) };
+  const shareSheet: ShareSheetService = { shareText: async (text) => (shared.push(text), 'offered') };
   controller = Registry.put(
     HomeController,
     new HomeController(repository, {

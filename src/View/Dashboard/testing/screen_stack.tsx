@@ -39,7 +39,7 @@ export interface ScreenController {
 export function registerController(): ScreenController {
   const repository = new RepositoryDouble();
   const shared: string[] = [];
-  const shareSheet: ShareSheetService = { shareText: async (text) => void shared.push(text) };
+  const shareSheet: ShareSheetService = { shareText: async (text) => (shared.push(text), 'offered') };
   const controller = new HomeController(repository, {
     links: { getInitialLink: async () => null, subscribe: () => () => {} },
     push: { setLanguage: () => {} },
