@@ -47,6 +47,14 @@ export function interfaceEditionOf(stored: string | undefined): Edition {
   return editionWithId(stored ?? DEFAULT_EDITION.id) ?? URDU;
 }
 
+/**
+ * The edition whose interface a choice as offered shows: "Hindi" is Hindi, "English" is English and
+ * any other text is Urdu.
+ */
+export function interfaceEditionOfChoice(choice: string): Edition {
+  return editionWithLabel(choice) ?? URDU;
+}
+
 /** The edition of an interface locale's language code; undefined for any other code. */
 export function editionWithLocale(languageCode: string | undefined): Edition | undefined {
   return EDITIONS.find((edition) => edition.locale === languageCode);

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from 'mobx';
 
 import { buildSettings } from '../build_settings';
+import { DEFAULT_EDITION, interfaceEditionOfChoice, type Edition, type EditionId } from '../Constants/editions';
 import { darkTheme, lightTheme, ThemeStore } from '../Constants/theme';
 import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
 import type { Config } from '../Data/Model/get_category_model';
 import type { BlockItem, BlockItems } from '../Data/Model/home_news_feed_model';
 import type { Entries } from '../Data/Model/live_feed_model';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
-import type { Edition } from '../Data/Model/saved_story';
 import { feedPageUrl, HomeRepository } from '../Data/Repository/home_repository';
 import { currentLocale, translate } from '../Langauge/locale';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
@@ -167,7 +167,7 @@ export class HomeController extends Controller {
     runInAction(() => {
       this.isLightTheme = KeyValueStore.getBoolean(PreferenceKeys.theme) ?? true;
       this.isFirst = KeyValueStore.getBoolean(PreferenceKeys.isFirst) ?? true;
-      this.language = KeyValueStore.getString(PreferenceKeys.lang) ?? 'hindi';
+      this.language = KeyValueStore.getString(PreferenceKeys.lang) ?? DEFAULT_EDITION.id;
     });
     this.showStoredEdition();
     this.unsubscribeNetwork = this.services.network.subscribe((online) => this.networkChanged(online));
@@ -569,7 +569,7 @@ export class HomeController extends Controller {
   }
 
   /** One refresh of the live blog of article `itemId`, asked of the site of `edition` (see `getLiveFeed`). */
-  getLiveBlog(edition: Edition, itemId: number): Promise<Entries[]> {
+  getLiveBlog(edition: EditionId, itemId: number): Promise<Entries[]> {
     return this.getLiveFeed(this.homeRepository.liveBlogUrl(edition, itemId));
   }
 
@@ -633,11 +633,23 @@ export class HomeController extends Controller {
   // Preferences
 
   /**
+   * Switches the app to an edition, the one way the language dialog and the drawer both do it:
+   * `language` takes the edition's label, the stored "lang" its id, and the interface and the push
+   * service its locale. The caller then opens a new home screen, or lets the dialog's own button
+   * do so.
+   */
+  switchEdition(edition: Edition): void {
+    this.setLanguage(edition.label);
+    KeyValueStore.set(PreferenceKeys.lang, edition.id);
+    this.toggleLang(edition.label);
+  }
+
+  /**
    * Switches the interface and the push service to the language of a choice as offered ("Hindi",
    * "English", anything else is Urdu). Callers store "lang" and set `language` themselves.
    */
   toggleLang(choice: string): void {
-    const languageCode = choice === 'Hindi' ? 'hi' : choice === 'English' ? 'en' : 'ar';
+    const languageCode = interfaceEditionOfChoice(choice).locale;
     currentLocale.set({ languageCode });
     try {
       this.services.push.setLanguage(languageCode);

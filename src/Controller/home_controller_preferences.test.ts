@@ -1,3 +1,4 @@
+import { EDITIONS, editionWithLabel } from '../Constants/editions';
 import { darkTheme, lightTheme, ThemeStore } from '../Constants/theme';
 import { currentLocale, isRightToLeft } from '../Langauge/locale';
 import type { IncomingLinkService } from '../Platform/incoming_links';
@@ -75,6 +76,29 @@ describe('toggleLang', () => {
     const controller = new HomeController(new RepositoryDouble(), { links: noLinks, push });
     controller.toggleLang('English');
     expect(currentLocale.get()).toEqual({ languageCode: 'en' });
+  });
+});
+
+describe('switchEdition', () => {
+  it.each([
+    { choice: 'English', stored: 'english', locale: 'en', rtl: false },
+    { choice: 'Hindi', stored: 'hindi', locale: 'hi', rtl: false },
+    { choice: 'Urdu', stored: 'urdu', locale: 'ar', rtl: true },
+  ])('to $choice stores "$stored", and the interface and the push service take "$locale"', ({ choice, stored, locale, rtl }) => {
+    const { controller, push } = registeredController();
+    const edition = editionWithLabel(choice);
+    expect(edition).toBeDefined();
+    controller.switchEdition(edition!);
+    expect(KeyValueStore.getString('lang')).toBe(stored);
+    expect(controller.language).toBe(choice);
+    expect(currentLocale.get()).toEqual({ languageCode: locale });
+    expect(isRightToLeft()).toBe(rtl);
+    expect(push.calls).toEqual([`setLanguage:${locale}`]);
+  });
+
+  it('is offered exactly the drop-down choices, and nothing for another text', () => {
+    expect(EDITIONS.map((edition) => editionWithLabel(edition.label))).toEqual(EDITIONS);
+    expect([editionWithLabel('hindi'), editionWithLabel(''), editionWithLabel('Punjabi')]).toEqual([undefined, undefined, undefined]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { DEFAULT_EDITION } from '../Constants/editions';
 import type { BlockItem } from '../Data/Model/home_news_feed_model';
 import {
   decodeSavedStory,
@@ -18,7 +19,7 @@ import { runInBackground } from './background';
 /** The edition the app reads now: the stored language. */
 export function currentEdition(): Edition {
   const lang = KeyValueStore.getString('lang');
-  return isEdition(lang) ? lang : 'hindi';
+  return isEdition(lang) ? lang : DEFAULT_EDITION.id;
 }
 
 /** The article id of an item as the website is asked with it. */

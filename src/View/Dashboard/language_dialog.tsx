@@ -7,11 +7,10 @@ import { LanguageDropDown } from '../../Constants/Widgets/language_drop_down';
 import { MenuLayerHost } from '../../Constants/Widgets/menu_layer';
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
-import { DEFAULT_EDITION } from '../../Constants/editions';
+import { DEFAULT_EDITION, editionWithLabel } from '../../Constants/editions';
 import { capitalizeFirst } from '../../Constants/text_case';
 import { lightTheme, ThemeStore } from '../../Constants/theme';
 import { runInBackground } from '../../Controller/background';
-import { editionOfChoice, switchEdition } from '../../Controller/edition_switch';
 import type { HomeController } from '../../Controller/home_controller';
 import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
@@ -39,12 +38,12 @@ export const LanguageDialog = observer(function LanguageDialog({ controller, vis
   }, [visible, controller]);
 
   const choose = (choice: string) => {
-    const edition = editionOfChoice(choice);
-    if (edition !== undefined) switchEdition(controller, edition);
+    const edition = editionWithLabel(choice);
+    if (edition !== undefined) controller.switchEdition(edition);
   };
 
   const skip = () => {
-    switchEdition(controller, DEFAULT_EDITION);
+    controller.switchEdition(DEFAULT_EDITION);
     Navigation.offAllNamed('/home_screen');
   };
 

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLayoutDirection } from '../../../Constants/layout_direction';
 import { useScreenUnits, type ScreenUnits } from '../../../Constants/screen_units';
+import { editionWithLabel } from '../../../Constants/editions';
 import { capitalizeWords } from '../../../Constants/text_case';
 import { ThemeStore, type AppTheme } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { LanguageDropDown } from '../../../Constants/Widgets/language_drop_down';
 import { runInBackground } from '../../../Controller/background';
-import { editionOfChoice, switchEdition } from '../../../Controller/edition_switch';
 import { useHomeController } from '../../../Controller/hooks';
 import type { Config } from '../../../Data/Model/get_category_model';
 import { tr } from '../../../Langauge/locale';
@@ -45,9 +45,9 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
   };
 
   const chooseLanguage = (choice: string) => {
-    const edition = editionOfChoice(choice);
+    const edition = editionWithLabel(choice);
     if (edition === undefined) return;
-    switchEdition(controller, edition);
+    controller.switchEdition(edition);
     // A new home screen loads everything again from the new language's site.
     Navigation.offAllNamed('/home_screen');
   };
