@@ -15,10 +15,22 @@ import { openDrawer, openHome, SCREENSHOTS, settled, waitForArticle } from './re
  * stories.
  */
 
-const TEXTS: Record<EditionId, { larger: string; listen: string; noVoice: string }> = {
-  english: { larger: 'Larger text', listen: 'Listen', noVoice: 'No voice on this device can read this language aloud.' },
-  hindi: { larger: 'बड़े अक्षर', listen: 'सुनें', noVoice: 'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।' },
-  urdu: { larger: 'بڑا متن', listen: 'سنیں', noVoice: 'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔' },
+const TEXTS: Record<EditionId, { larger: string; listen: string; noVoice: string; share: string; copied: string }> = {
+  english: {
+    larger: 'Larger text',
+    listen: 'Listen',
+    noVoice: 'No voice on this device can read this language aloud.',
+    share: 'Share',
+    copied: 'Link copied',
+  },
+  hindi: {
+    larger: 'बड़े अक्षर',
+    listen: 'सुनें',
+    noVoice: 'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।',
+    share: 'शेयर करें',
+    copied: 'लिंक कॉपी हो गया',
+  },
+  urdu: { larger: 'بڑا متن', listen: 'سنیں', noVoice: 'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔', share: 'شیئر کریں', copied: 'لنک کاپی ہو گیا' },
 };
 
 /** The font size the first story row's headline is drawn at. */
@@ -147,6 +159,25 @@ describe('the reader tools', { skip: skipWithoutChromium() }, () => {
         await page.getByText(TEXTS[edition].noVoice, { exact: true }).waitFor({ state: 'visible', timeout: 8_000 });
         await screen.getByRole('button', { name: TEXTS[edition].listen, exact: true }).waitFor({ state: 'visible' });
         if (edition === 'urdu') await page.screenshot({ path: path.join(SCREENSHOTS, 'urdu-listen-no-voice.png') });
+      });
+    });
+  }
+
+  for (const [edition, theme] of [['english', 'light'], ['hindi', 'dark'], ['urdu', 'dark']] as const) {
+    it(`in ${edition}, ${theme}, a share where the browser has no share sheet copies the story's link and says so`, async () => {
+      await harness.withPage({ preferences: settled({ lang: edition, theme: theme === 'light' }) }, async ({ page, context }) => {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness.origin });
+        // Desktop Chromium on Linux has no Web Share; made sure of, so the test means the same elsewhere.
+        await page.addInitScript(() => {
+          delete (Navigator.prototype as { share?: unknown }).share;
+        });
+        await openHome(harness, page);
+        const row = page.getByTestId('home-news-list').getByTestId('story-row').first();
+        await row.getByRole('button', { name: TEXTS[edition].share, exact: true }).click();
+        await page.getByText(TEXTS[edition].copied, { exact: true }).waitFor({ state: 'visible', timeout: 8_000 });
+        const copied = await page.evaluate(() => navigator.clipboard.readText());
+        assert.match(copied, /\?id=\d+$/);
+        await page.screenshot({ path: path.join(SCREENSHOTS, `${edition}-${theme}-link-copied.png`) });
       });
     });
   }
