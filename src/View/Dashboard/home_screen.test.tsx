@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEventAsync, getDefaultNormalizer, renderAsync, screen, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BackHandler, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../../Constants/layout_direction';
 import { ScreenUnitsProvider } from '../../Constants/screen_units';
+import { darkTheme, lightTheme, ThemeStore } from '../../Constants/theme';
 import { InertView } from '../../Constants/Widgets/inert_view';
 import { HomeController, PreferenceKeys } from '../../Controller/home_controller';
 import { Registry } from '../../Controller/registry';
@@ -275,6 +276,35 @@ describe('tabs and pages', () => {
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'World', 'Sport']);
     expect(mirrors(screen.getByTestId('category-strip')) % 2 === 1).toBe(stripMirrored);
     for (const label of screen.getAllByTestId('tab-label')) expect(mirrors(label) % 2).toBe(0);
+  });
+
+  it('each tab shows whether it is selected in the colours of the theme in force, after taps and theme changes', async () => {
+    site([category('Home'), category('World'), category('Sport')]);
+    await showHome();
+    const labelColours = () =>
+      Object.fromEntries(
+        ['Home', 'World', 'Sport'].map((name) => {
+          const label = within(tab(name)).getByTestId('tab-label');
+          return [name, (StyleSheet.flatten(label.props.style) as TextStyle).color];
+        }),
+      );
+    const { tabSelected: on, tabUnselected: off } = lightTheme.colors;
+    expect(labelColours()).toEqual({ Home: on, World: off, Sport: off });
+
+    await fireEventAsync.press(tab('Sport'));
+    await settle();
+    expect(labelColours()).toEqual({ Home: off, World: off, Sport: on });
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+
+    try {
+      await act(async () => ThemeStore.replace(darkTheme));
+      expect(labelColours()).toEqual({ Home: darkTheme.colors.tabUnselected, World: darkTheme.colors.tabUnselected, Sport: darkTheme.colors.tabSelected });
+      await fireEventAsync.press(tab('World'));
+      await settle();
+      expect(labelColours()).toEqual({ Home: darkTheme.colors.tabUnselected, World: darkTheme.colors.tabSelected, Sport: darkTheme.colors.tabUnselected });
+    } finally {
+      await act(async () => ThemeStore.replace(lightTheme));
+    }
   });
 
   it('right to left, taps still pick the tapped category', async () => {

@@ -88,9 +88,11 @@ const SectionStories = observer(function SectionStories({ feed }: { feed: Sectio
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [feed.openings]);
 
-  const { colors } = ThemeStore.theme;
-  return (
-    <View style={styles.list}>
+  const { accent } = ThemeStore.theme.colors;
+  // One element that changes only with what the list draws: the tab selected again or an answer
+  // that repeats its stories renders this view (its page counter follows the feed), not the list.
+  const listView = useMemo(
+    () => (
       <FlashList
         ref={list}
         data={data}
@@ -103,18 +105,13 @@ const SectionStories = observer(function SectionStories({ feed }: { feed: Sectio
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />}
         testID="section-list"
       />
-    </View>
+    ),
+    [data, head, footer, onScroll, refreshing, onRefresh, accent],
   );
+  return <View style={styles.list}>{listView}</View>;
 });
 
 /** The end of a list whose further page failed: why, and a way to ask for that page again. */
