@@ -13,25 +13,36 @@ const isDocument = (r: LoggedRequest) => /\.xml(\?|$)/.test(r.path) || r.path.st
 
 interface Seen {
   status: number;
-  body: unknown;
+  /** Read after the answer's event, so it may still be on its way when the next answer comes. */
+  body: Promise<unknown>;
 }
 
-/** What the page's own script got for each document (a browser turns a 304 into a 200 with its copy). */
+/**
+ * What the page's own script got for each document, in the order the answers came (a browser
+ * turns a 304 into a 200 with its copy).
+ */
 function documentsSeenBy(page: Page): Map<string, Seen[]> {
   const seen = new Map<string, Seen[]>();
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (!/\.xml$/.test(url.pathname) && !url.pathname.startsWith('/wp-json/')) return;
     if (response.request().method() !== 'GET') return;
-    void response
-      .json()
-      .catch(() => null)
-      .then((body: unknown) => {
-        const key = url.pathname + url.search;
-        seen.set(key, [...(seen.get(key) ?? []), { status: response.status(), body }]);
-      });
+    const key = url.pathname + url.search;
+    const body = response.json().catch(() => null);
+    seen.set(key, [...(seen.get(key) ?? []), { status: response.status(), body }]);
   });
   return seen;
+}
+
+/** The first `count` answers the page got for `key`, with their bodies; the site's log can be ahead of the page's events. */
+async function answersSeen(seen: Map<string, Seen[]>, key: string, count: number): Promise<{ status: number; body: unknown }[]> {
+  const deadline = Date.now() + 10_000;
+  while ((seen.get(key)?.length ?? 0) < count) {
+    assert.ok(Date.now() < deadline, `the page saw ${seen.get(key)?.length ?? 0} answers for ${key}, not ${count}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const answers = seen.get(key)!.slice(0, count);
+  return Promise.all(answers.map(async (answer) => ({ status: answer.status, body: await answer.body })));
 }
 
 const leadOf = (body: unknown) =>
@@ -61,6 +72,8 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
       const cold = await startOnce(page);
       assert.deepEqual(cold.map((r) => `${r.path} ${r.status}`), ['/custom-config.xml 200', '/app-home-feed.xml 200']);
       const coldBytes = cold.reduce((sum, r) => sum + r.bytes, 0);
+      // Each answer's body is read before the reload, which would take it away.
+      await answersSeen(seen, '/app-home-feed.xml', 1);
 
       await page.reload();
       const warm = await startOnce(page);
@@ -71,14 +84,14 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
       assert.equal(warmBytes, 0);
       assert.equal(harness.site.requestLog().filter((r) => r.method === 'OPTIONS').length, 0, 'a request went out with a preflight');
 
+      await answersSeen(seen, '/app-home-feed.xml', 2);
       harness.site.moveStories();
       await page.reload();
       const moved = await startOnce(page);
       assert.deepEqual(moved.map((r) => `${r.path} ${r.status}`).sort(), ['/app-home-feed.xml 200', '/custom-config.xml 304']);
       assert.ok(moved.find((r) => r.path === '/app-home-feed.xml')!.bytes > 1000);
       // The app's script got the moved feed, not the browser's older copy.
-      const homes = seen.get('/app-home-feed.xml')!;
-      assert.equal(homes.length, 3);
+      const homes = await answersSeen(seen, '/app-home-feed.xml', 3);
       assert.equal(leadOf(homes[1]!.body), leadOf(homes[0]!.body));
       assert.notEqual(leadOf(homes[2]!.body), leadOf(homes[0]!.body));
       assert.ok(homes.every((answer) => answer.status === 200), 'the page saw a 304');
@@ -135,8 +148,7 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
       const answers = log().filter((r) => r.path === blog);
       assert.deepEqual(answers.slice(0, 2).map((r) => r.status), [200, 200]);
       assert.ok(answers.slice(0, 2).every((r) => r.bytes > 0));
-      await page.waitForTimeout(300);
-      const bodies = seen.get(blog)!.map((answer) => (answer.body as { entries: unknown[] }).entries.length);
+      const bodies = (await answersSeen(seen, blog, 2)).map((answer) => (answer.body as { entries: unknown[] }).entries.length);
       assert.ok(bodies[1]! > bodies[0]!, `entries ${bodies.join(', ')}: the second refresh brought nothing new`);
     });
   });
