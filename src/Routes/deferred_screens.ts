@@ -1,8 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when the screen is first drawn */
 import { createElement, type ComponentType } from 'react';
 
-import { preloadRenderedHTML } from '../Constants/Widgets/html_renderer_on_demand';
-
 /**
  * A screen whose module is required when it is first drawn (or asked for ahead): the phones' start
  * runs the splash screen's modules alone, and a screen's own modules run when it is first needed.
@@ -47,8 +45,6 @@ export const DeferredScreens: {
     setTimeout(() => {
       home.load();
       newsDetails.load();
-      // The article body's renderer; the home screen's headlines draw without it.
-      preloadRenderedHTML();
     }, 0);
   },
 };

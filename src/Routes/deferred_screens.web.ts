@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { preloadRenderedHTML } from '../Constants/Widgets/html_renderer_on_demand';
 import { deferredScreen } from './deferred_screen';
 
 // Each screen's code is a bundle of its own, fetched when the screen is first opened or asked for ahead.
@@ -33,7 +32,5 @@ export const DeferredScreens: {
   preloadHome() {
     home.preload();
     newsDetails.preload();
-    // The article body's renderer; the home screen's headlines draw without it.
-    preloadRenderedHTML();
   },
 };

@@ -9,6 +9,7 @@ import { useAfterPaint, useOnceTrue } from '../../Constants/after_paint';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { failureReason } from '../../Controller/load_failure';
 import { FailureNotice } from '../../Constants/Widgets/failure_notice';
+import { preloadRenderedHTML } from '../../Constants/Widgets/html_renderer_on_demand';
 import { InertView } from '../../Constants/Widgets/inert_view';
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
@@ -128,7 +129,13 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
   // drawer's are drawn right after it (or at once when the reader opens it first), the dialog's
   // when it first opens.
   const drawerOpened = useOnceTrue(drawerOpen);
-  const drawerContents = useAfterPaint(ready || startFailure !== null) || drawerOpened;
+  const firstFrameDrawn = useAfterPaint(ready || startFailure !== null);
+  const drawerContents = firstFrameDrawn || drawerOpened;
+  // The article body's renderer is fetched (on phones: its modules run) once the first stories are
+  // on screen: loaded with the splash, it held back the splash itself and the home feed's drawing.
+  useEffect(() => {
+    if (firstFrameDrawn) preloadRenderedHTML();
+  }, [firstFrameDrawn]);
   const dialogOpened = useOnceTrue(dialogOpen);
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="home-screen">
