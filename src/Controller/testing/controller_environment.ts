@@ -23,6 +23,11 @@ function errorLine(args: readonly unknown[]): string {
   return format(...args.map((arg) => (arg instanceof Error ? `${arg.name}: ${arg.message}` : arg)));
 }
 
+// React Native's list draws its cells in batches on timers of its own, which fire whenever a loaded
+// machine gets to them, between a test's steps as often as inside one: the warning says nothing of
+// our code. Any other component's update outside act still fails its test.
+const LIST_BATCH_OUTSIDE_ACT = /^An update to VirtualizedList inside a test was not wrapped in act\(/;
+
 let errorLines: string[] = [];
 let expectedErrors: RegExp[] = [];
 
@@ -64,7 +69,9 @@ export function freshControllerEnvironment(): void {
     jest.restoreAllMocks();
     SnackBars.queue.clear();
     console.error = originalError;
-    const unexpected = errorLines.filter((line) => !expectedErrors.some((pattern) => pattern.test(line)));
+    const unexpected = errorLines.filter(
+      (line) => !LIST_BATCH_OUTSIDE_ACT.test(line) && !expectedErrors.some((pattern) => pattern.test(line)),
+    );
     if (unexpected.length > 0) {
       const shown = unexpected.slice(0, 3).map((line) => `  console.error: ${line.split('\n').slice(0, 4).join('\n    ')}`);
       throw new Error(
