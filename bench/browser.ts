@@ -138,6 +138,16 @@ function probe(homeHeadlines: string[]): void {
 
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeMarks }).__bench);
 
+/**
+ * When the home screen was created, by the page's clock: the mark the app sets as the screen's
+ * first draw begins. That draw may already hold the stories (the splash asked for them), so the
+ * screen entering the page (`drawn`) is only the fallback of a build without the mark.
+ */
+export async function homeScreenCreated(page: Page, drawn: number): Promise<number> {
+  const mark = await page.evaluate(() => performance.getEntriesByName('home screen created', 'mark').at(-1)?.startTime ?? null);
+  return Math.min(drawn, mark ?? Infinity);
+}
+
 async function waitForMark(page: Page, mark: keyof ProbeMarks, timeout = 30_000): Promise<number> {
   await page.waitForFunction((m) => (window as unknown as { __bench: ProbeMarks }).__bench[m] !== null, mark, { timeout });
   return (await marks(page))[mark]!;
@@ -184,9 +194,7 @@ export async function storiesFigures(log: (line: string) => void, rounds: number
           const t = timing(pattern);
           return t === undefined ? Number.NaN : t.end - t.start;
         };
-        // The screen is created a little before it enters the page: its controller asks for the
-        // categories first. Whichever came first counts.
-        const created = Math.min(drawn!, timing(/custom-config\.xml/)?.start ?? Infinity);
+        const created = await homeScreenCreated(page, drawn!);
         fromStart.push(headline);
         fromHome.push(headline - created);
         twoTrips.push(trip(/custom-config\.xml/) + trip(/app-home-feed\.xml/));
@@ -420,9 +428,9 @@ export async function readerFirstFigures(log: (line: string) => void, rounds: nu
         await context.addInitScript(firstProbe, homeHeadlines);
         // Cold: nothing kept yet.
         await page.goto(h.origin);
-        const coldHome = await firstMark(page, 'home');
+        const coldHome = await homeScreenCreated(page, await firstMark(page, 'home'));
         cold.push((await firstMark(page, 'headline')) - coldHome);
-        coldFresh.push((await homeFeedEnd(page)) - coldHome);
+        coldFresh.push(Math.max(0, (await homeFeedEnd(page)) - coldHome));
         const config = (await documentTimings(page)).find((e) => e.name.includes('/custom-config.xml'));
         if (config !== undefined) trips.push(config.end - config.start);
         await page.getByRole('tab', { name: 'Nation', exact: true }).click();
@@ -431,10 +439,10 @@ export async function readerFirstFigures(log: (line: string) => void, rounds: nu
 
         // Warm: the same reader comes back.
         await page.reload();
-        const warmHome = await firstMark(page, 'home');
+        const warmHome = await homeScreenCreated(page, await firstMark(page, 'home'));
         warm.push((await firstMark(page, 'headline')) - warmHome);
         await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/app-home-feed.xml') && (e as PerformanceResourceTiming).responseEnd > 0), undefined, { timeout: 20_000 });
-        warmFresh.push((await homeFeedEnd(page)) - warmHome);
+        warmFresh.push(Math.max(0, (await homeFeedEnd(page)) - warmHome));
         await page.waitForTimeout(800);
 
         // A tab read before: tapped again, its stories at once, and one request. The reader leaves
@@ -481,7 +489,7 @@ export async function readerFirstFigures(log: (line: string) => void, rounds: nu
         // Offline, with the edition kept.
         await cutConnection(h, page, 'refused');
         await page.reload();
-        const offlineHome = await firstMark(page, 'home');
+        const offlineHome = await homeScreenCreated(page, await firstMark(page, 'home'));
         offlineKept.push((await firstMark(page, 'headline')) - offlineHome);
       });
     }
@@ -496,7 +504,7 @@ export async function readerFirstFigures(log: (line: string) => void, rounds: nu
       await context.addInitScript(firstProbe, homeHeadlines);
       await cutConnection(h, page, how);
       await page.goto(h.origin);
-      const created = await firstMark(page, 'home');
+      const created = await homeScreenCreated(page, await firstMark(page, 'home'));
       noneKept[how] = (await firstMark(page, 'tryAgain', 25_000)) - created;
     });
   }
@@ -537,9 +545,9 @@ export async function readerFirstFigures(log: (line: string) => void, rounds: nu
   const note = `every answer delayed ${ROUND_TRIP_MS} ms; median of ${rounds} starts`;
   return [
     atMost(section, 'warm start: home screen → first headline', median(warm), 'ms', 50, '≤ 50 ms', `${note}; no round trip on this path`),
-    shown(section, 'cold start: home screen → first headline', median(cold), 'ms', 'nothing kept: 2 round trips + drawing'),
-    atMost(section, 'warm start: home screen → fresh home feed in', median(warmFresh), 'ms', oneTrip, `≤ 1 round trip + 150 ms (${Math.round(oneTrip)} ms)`, 'asked beside the configuration; drawn in the frame it lands'),
-    shown(section, 'cold start: home screen → home feed in', median(coldFresh), 'ms', 'configuration first, then the home feed'),
+    shown(section, 'cold start: home screen → first headline', median(cold), 'ms', 'nothing kept: drawing, and what the splash\'s 3 s left of 2 round trips'),
+    atMost(section, 'warm start: home screen → fresh home feed in', median(warmFresh), 'ms', oneTrip, `≤ 1 round trip + 150 ms (${Math.round(oneTrip)} ms)`, 'asked while the splash shows, beside the configuration; 0 when in before the screen'),
+    shown(section, 'cold start: home screen → home feed in', median(coldFresh), 'ms', 'configuration first, then the home feed, both asked while the splash shows; 0 when in before the screen'),
     atMost(section, 'revisited tab: tap → its first story', median(revisit), 'ms', 50, '≤ 50 ms', `${revisit.length} taps`),
     exactly(section, 'revisited tab: requests', Math.max(...revisitRequests), '', 1),
     atMost(section, 'offline start, edition kept: home screen → first headline', median(offlineKept), 'ms', 50, '≤ 50 ms'),

@@ -7,7 +7,7 @@ import { plainText } from '../demo-site/text';
 import type { AppPage, Harness } from '../e2e/harness';
 import { BUILD_DIR } from '../e2e/harness';
 import { leadStoryOnScreen } from '../e2e/reader';
-import { englishDocument, feedPaths, harness, visit } from './browser';
+import { englishDocument, feedPaths, harness, homeScreenCreated, visit } from './browser';
 import { phoneBundle } from './phone_bundle';
 import { buildResolver, summariseProfile, type CpuProfile, type ProfileSummary } from './profile';
 import { atMost, interleaved, median, shown, type Figure } from './report';
@@ -217,9 +217,7 @@ async function oneStart(h: Harness, log: (line: string) => void, t: Texts, rate:
     await page.goto(h.origin, { waitUntil: 'commit' });
     const headline = await waitFor(page, 'headline');
     const marks = await read(page);
-    const configStart = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.includes('custom-config.xml'))?.startTime ?? null);
-    // The screen is created a little before it enters the page: its controller asks for the categories first.
-    const created = Math.min(marks.home!, configStart ?? Infinity);
+    const created = await homeScreenCreated(page, marks.home!);
     await page.waitForTimeout(1_000);
     const newTab: number[] = [];
     for (const tab of NEW_TABS) {

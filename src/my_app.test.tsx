@@ -5,6 +5,12 @@ import { SnackBars } from './Constants/Widgets/custom_snackbar';
 import { currentLocale } from './Langauge/locale';
 import { MyApp } from './my_app';
 
+// The splash asks for the edition at once; here no website answers.
+beforeEach(() => {
+  globalThis.fetch = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+});
 afterEach(() => SnackBars.queue.clear());
 
 describe('MyApp', () => {

@@ -5,7 +5,7 @@ import { DEFAULT_EDITION, interfaceEditionOfChoice, type Edition, type EditionId
 import { darkTheme, lightTheme, ThemeStore } from '../Constants/theme';
 import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
 import type { Config } from '../Data/Model/get_category_model';
-import type { BlockItem, BlockItems } from '../Data/Model/home_news_feed_model';
+import type { BlockItem, BlockItems, HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
 import type { Entries } from '../Data/Model/live_feed_model';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
 import { feedPageUrl, HomeRepository } from '../Data/Repository/home_repository';
@@ -21,7 +21,9 @@ import { Navigation } from '../Routes/navigation';
 import { runInBackground } from './background';
 import { Controller } from './controller';
 import { keepingEqual, sameItems } from './equal_items';
+import { EditionAhead, type AheadLoad, type EditionLoads } from './edition_ahead';
 import { FirebaseAnalyticsController } from './firebase_analytics';
+import { PreferenceKeys } from './preference_keys';
 import { Registry } from './registry';
 import { SectionFeed } from './section_feed';
 import { CarouselController, TabController, TextEditController } from './view_controllers';
@@ -54,8 +56,7 @@ interface FeedLoad {
   tail: Promise<void>;
 }
 
-/** Stored preference keys. */
-export const PreferenceKeys = { lang: 'lang', theme: 'theme', isFirst: 'isFirst' } as const;
+export { PreferenceKeys };
 
 /**
  * The state the screens share, and the one place that loads it. It lives as long as the home
@@ -110,6 +111,9 @@ export class HomeController extends Controller {
   private readonly services: HomeServices;
   /** The stored edition's home feed URL, asked for together with the first configuration request. */
   private storedHomeUrl: string | null = null;
+  /** The splash's loads of the start, until the first configuration load takes them. */
+  private ahead: EditionLoads | null = null;
+  private firstLoad: Promise<void> | null = null;
   private lastSearch: string | null = null;
   private online: boolean | null = null;
   private unsubscribeNetwork: (() => void) | undefined;
@@ -169,16 +173,23 @@ export class HomeController extends Controller {
       this.isFirst = KeyValueStore.getBoolean(PreferenceKeys.isFirst) ?? true;
       this.language = KeyValueStore.getString(PreferenceKeys.lang) ?? DEFAULT_EDITION.id;
     });
-    this.showStoredEdition();
+    // The splash's loads of this edition, when it made them: arrived, they are drawn with the
+    // screen's first frame; on their way, the start waits for them in place of asking again.
+    const ahead = Registry.isRegistered(EditionAhead) ? Registry.find(EditionAhead).take(this.language) : null;
+    const arrived = ahead?.categories.value !== undefined;
+    if (!arrived) this.showStoredEdition();
+    this.ahead = ahead;
     this.unsubscribeNetwork = this.services.network.subscribe((online) => this.networkChanged(online));
     runInBackground('fetchLinkData', this.fetchLinkData());
     // The stored theme replaces the root's light one only once the home screen has been drawn.
     requestAnimationFrame(() => {
       if (!this.closed) ThemeStore.replace(this.isLightTheme ? lightTheme : darkTheme);
     });
-    // Registration happens while the home screen is first drawn; the load shows the overlay at once,
-    // so it starts right after that draw rather than inside it.
-    queueMicrotask(() => runInBackground('getCategory', this.getCategory()));
+    // Registration happens while the home screen is first drawn. Answers already in are taken
+    // inside that draw (nothing waits, no overlay shows); a load that waits shows the overlay at
+    // once, so it starts right after the draw rather than inside it.
+    if (arrived) this.startLoad();
+    else queueMicrotask(() => this.startLoad());
     super.onInit();
   }
 
@@ -192,6 +203,18 @@ export class HomeController extends Controller {
   }
 
   // Loading
+
+  /**
+   * The start's load of the categories (and with them the home feed): the one this controller
+   * began when it was made, joined rather than asked again; it may have ended already.
+   */
+  startLoad(): Promise<void> {
+    if (this.firstLoad === null) {
+      this.firstLoad = this.getCategory();
+      runInBackground('getCategory', this.firstLoad);
+    }
+    return this.firstLoad;
+  }
 
   /**
    * Loads the categories, then starts the home feed of the first one. A call while a load is in
@@ -210,11 +233,15 @@ export class HomeController extends Controller {
     // stories come after one round trip rather than two.
     const early = this.storedHomeUrl;
     this.storedHomeUrl = null;
+    const ahead = this.ahead;
+    this.ahead = null;
+    const aheadFeed = (url: string) => ahead?.homeFeeds.get(url);
     const earlyLoad = { wanted: true };
-    if (early !== null) runInBackground('getHomeFeed', this.loadHomeFeed(early, true, () => earlyLoad.wanted));
+    if (early !== null) runInBackground('getHomeFeed', this.loadHomeFeed(early, true, () => earlyLoad.wanted, aheadFeed(early)));
     this.countStartLoad(1);
     try {
-      const record = await this.homeRepository.getNewsCategory();
+      // Already in, the record is taken without a wait, so it is drawn in the frame being drawn.
+      const record = ahead?.categories.value ?? (await (ahead === null ? this.homeRepository.getNewsCategory() : this.awaitAhead(ahead.categories, true)));
       runInAction(() => {
         const config = record.config;
         this.categoryList.splice(0, this.categoryList.length);
@@ -245,7 +272,26 @@ export class HomeController extends Controller {
     // The early request already asks for this one; another URL is asked as well, and wins.
     if (first.feed_url === early) return;
     earlyLoad.wanted = false;
-    runInBackground('getHomeFeed', this.getHomeFeed(first.feed_url));
+    runInBackground('getHomeFeed', this.loadHomeFeed(first.feed_url, true, () => true, aheadFeed(first.feed_url)));
+  }
+
+  /**
+   * A load the splash started, waited for as the controller's own request would be: under the
+   * overlay until its head is in. The overlay goes up outside the draw that may have called this.
+   */
+  private async awaitAhead<T>(load: AheadLoad<T>, isLoaderShow: boolean): Promise<T> {
+    if (!isLoaderShow) return load.promise;
+    let headIn = false;
+    void load.head.then(() => {
+      headIn = true;
+    });
+    await null;
+    if (!headIn) {
+      LoadingOverlay.show(translate('Loading'));
+      await load.head;
+      LoadingOverlay.hide();
+    }
+    return load.promise;
   }
 
   /** Emptied and refilled in one step, so overlapping loads never mix: the answer that arrives last wins. */
@@ -254,10 +300,13 @@ export class HomeController extends Controller {
   }
 
   /** `wanted` turns false once a fresher home feed URL has taken this one's place: its answer is dropped. */
-  private async loadHomeFeed(url: string, isLoaderShow: boolean, wanted: () => boolean): Promise<void> {
+  private async loadHomeFeed(url: string, isLoaderShow: boolean, wanted: () => boolean, ahead?: AheadLoad<HomeNewsCategoryModel>): Promise<void> {
     this.countStartLoad(1);
     try {
-      const record = await this.homeRepository.getCategoryWiseData(url, { isLoaderShow });
+      // While the splash's request is still on its way, a kept copy shows meanwhile.
+      if (ahead !== undefined && ahead.outcome === null && this.homeBlocks.length === 0) this.showStoredHomeFeed(url);
+      const record =
+        ahead?.value ?? (await (ahead === undefined ? this.homeRepository.getCategoryWiseData(url, { isLoaderShow }) : this.awaitAhead(ahead, isLoaderShow)));
       if (!wanted()) return;
       runInAction(() => {
         const blocks = record.content?.blockItems;
@@ -304,17 +353,24 @@ export class HomeController extends Controller {
     const categories = this.homeRepository.storedNewsCategory()?.record.config ?? null;
     if (categories === null || categories.length === 0) return;
     const url = categories[0]?.feed_url ?? null;
-    const home = url === null ? undefined : this.homeRepository.storedCategoryWiseData(url);
     runInAction(() => {
       this.categoryList.push(...categories);
       this.categoryRevision += 1;
-      const blocks = home?.record.content?.blockItems;
-      if (home === undefined || blocks === null || blocks === undefined) return;
+    });
+    if (url !== null) this.showStoredHomeFeed(url);
+    this.storedHomeUrl = url;
+  }
+
+  /** The home feed kept for `url`, shown until an answer replaces it. */
+  private showStoredHomeFeed(url: string): void {
+    const home = this.homeRepository.storedCategoryWiseData(url);
+    const blocks = home?.record.content?.blockItems;
+    if (home === undefined || blocks === null || blocks === undefined) return;
+    runInAction(() => {
       this.homeBlocks.push(...blocks);
       this.liveTvUrl = home.record.content?.livetvurl ?? '';
       this.editionUpdatedAt = home.receivedAt;
     });
-    this.storedHomeUrl = url;
   }
 
   private countStartLoad(change: 1 | -1): void {

@@ -20,7 +20,11 @@ function stackNames(): string[] {
 }
 
 beforeEach(() => {
-  // Screens built on top of these routes load from the website, which tests here do not reach.
+  // Screens built on top of these routes (the splash among them) load from the website, which
+  // tests here do not reach: every request finds no connection.
+  globalThis.fetch = async () => {
+    throw new TypeError('Failed to fetch');
+  };
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });

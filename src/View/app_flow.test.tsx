@@ -108,6 +108,29 @@ describe('launch', () => {
     await screen.findByRole('tab', { name: 'World' });
   });
 
+  it('asks for the edition while the splash shows: the home screen comes with its tabs and stories, never "Loading"', async () => {
+    site.requests.length = 0;
+    jest.useFakeTimers();
+    await renderAsync(<MyApp />);
+    // The splash's timers stand still while the fixture site answers for real.
+    const { setImmediate: realImmediate } = jest.requireActual<typeof import('timers')>('timers');
+    for (let turn = 0; turn < 1_000 && sharedDocumentStore().read(`${base}/home.json`) === undefined; turn++) {
+      await act(() => new Promise<void>((resolve) => realImmediate(resolve)));
+    }
+    expect(site.requests).toEqual([`${site.rootHost}/custom-config.xml`, `${site.rootHost}/home.json`]);
+    expect(stack()).toEqual(['/splash_screen']);
+
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(stack()).toEqual(['/home_screen']);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'World']);
+    expect(Registry.find(HomeController).homeBlocks.map((b) => b.blockname)).toEqual(['Top stories']);
+    expect(screen.getByTestId('home-news-list')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(site.requests).toHaveLength(2);
+  });
+
   it('the home screen shows the categories once the home feed is in', async () => {
     site.requests.length = 0;
     await launchToHome();

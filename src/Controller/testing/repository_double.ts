@@ -4,7 +4,7 @@ import { LiveFeedModel } from '../../Data/Model/live_feed_model';
 import { NewsContentModel } from '../../Data/Model/news_content_model';
 import { NewsFeedModel } from '../../Data/Model/news_feed_model';
 import { SearchDataModel } from '../../Data/Model/search_data_model';
-import { HomeRepository, type Stored } from '../../Data/Repository/home_repository';
+import { HomeRepository, type GetOptions, type Stored } from '../../Data/Repository/home_repository';
 
 /** A promise settled from outside, so a test decides when and in which order answers arrive. */
 export interface Deferred<T> {
@@ -23,7 +23,7 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-type Answer<T> = (argument: string) => Promise<T>;
+type Answer<T> = (argument: string, options?: GetOptions) => Promise<T>;
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
@@ -77,14 +77,14 @@ export class RepositoryDouble extends HomeRepository {
     return this.stored.article.get(id);
   }
 
-  override getNewsCategory(): Promise<GetCategoryModel> {
+  override getNewsCategory(options?: GetOptions): Promise<GetCategoryModel> {
     this.calls.push('category');
-    return this.category('');
+    return this.category('', options);
   }
 
-  override getCategoryWiseData(url: string): Promise<HomeNewsCategoryModel> {
+  override getCategoryWiseData(url: string, options?: GetOptions): Promise<HomeNewsCategoryModel> {
     this.calls.push(`homeFeed ${url}`);
-    return this.homeFeed(url);
+    return this.homeFeed(url, options);
   }
 
   override getNewsFeedData(url: string): Promise<NewsFeedModel> {

@@ -23,6 +23,8 @@ export interface ApiManagerOptions {
 export interface GetOptions {
   /** Show the app's loading overlay while the request waits for its head. */
   isLoaderShow?: boolean;
+  /** Told when the response head is in: where the overlay's wait ends. */
+  onHead?: () => void;
 }
 
 /** What the website said identifies the version of a document it sent (its ETag and Last-Modified). */
@@ -67,13 +69,14 @@ export class ApiManager {
    * Like `get`, and with the validators of a kept copy the request is conditional where the
    * platform lets us say so (see request_init): a 304 then means the copy is current.
    */
-  async getDocument(url: string, { isLoaderShow = true, validators }: DocumentOptions = {}): Promise<DocumentAnswer> {
+  async getDocument(url: string, { isLoaderShow = true, validators, onHead }: DocumentOptions = {}): Promise<DocumentAnswer> {
     console.info(`Api Post, url ${url}`);
     if (isLoaderShow) LoadingOverlay.show(translate('Loading'));
     console.info(`URL- ${url}`);
     try {
       const conditions = validators === undefined ? {} : conditionalHeaders(validators);
       const response = await this.fetchHead(url, conditions);
+      onHead?.();
       return await this.returnResponse(response, isLoaderShow, Object.keys(conditions).length > 0);
     } finally {
       if (isLoaderShow) LoadingOverlay.hide();

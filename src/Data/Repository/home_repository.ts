@@ -1,6 +1,8 @@
 import { ApiManager, type GetOptions, type Validators } from '../API/api_manager';
 import type { DocumentStore } from './document_store';
 import { sharedDocumentStore } from './shared_document_store';
+
+export type { GetOptions };
 import { APIConstants, Endpoints } from '../API/api_constants';
 import { GetCategoryModel } from '../Model/get_category_model';
 import { HomeNewsCategoryModel } from '../Model/home_news_feed_model';
@@ -81,8 +83,9 @@ export class HomeRepository {
     return this.readKept(this.articleDocument(id));
   }
 
-  async getNewsCategory(): Promise<GetCategoryModel> {
-    return this.fetchKept(this.categoryDocument());
+  /** The configuration of the stored language's edition; asked for ahead of the home screen, without the overlay. */
+  async getNewsCategory(options?: GetOptions): Promise<GetCategoryModel> {
+    return this.fetchKept(this.categoryDocument(), options);
   }
 
   /** The home feed at a full URL, requested unchanged; a pull to refresh asks without the overlay. */

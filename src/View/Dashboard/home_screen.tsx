@@ -13,6 +13,7 @@ import { preloadRenderedHTML } from '../../Constants/Widgets/html_renderer_on_de
 import { InertView } from '../../Constants/Widgets/inert_view';
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
+import { HOME_SCREEN_CREATED, markMoment } from '../../Constants/timeline';
 import { ThemeStore } from '../../Constants/theme';
 import { runInBackground } from '../../Controller/background';
 import { useOwnedController } from '../../Controller/hooks';
@@ -60,7 +61,10 @@ function syncTabs(controller: HomeController, builtFor: readonly (string | null)
 
 export const HomeScreen = observer(function HomeScreen({ createController = newController }: HomeScreenProps) {
   // Created with the screen, so its preferences are read before the first draw; released with the route.
-  const controller = useOwnedController(HomeController, createController);
+  const controller = useOwnedController(HomeController, () => {
+    markMoment(HOME_SCREEN_CREATED);
+    return createController();
+  });
   const units = useScreenUnits();
   const direction = useLayoutDirection();
   const focused = useIsFocused();
@@ -74,8 +78,8 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
 
   useEffect(() => {
     PushNotifications.openPendingArticle();
-    // Joins the load the controller started: one configuration request for both.
-    controller.getCategory().catch((error: unknown) => {
+    // The load the controller started, joined: one configuration request for both.
+    controller.startLoad().catch((error: unknown) => {
       // The screen shows why, with "Try again" (or the kept edition with its offline line).
       console.error('Home screen: categories not loaded', error);
     });

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { runInBackground } from '../../Controller/background';
+import { EditionAhead } from '../../Controller/edition_ahead';
+import { useOwnedController } from '../../Controller/hooks';
 import { PushNotifications } from '../../Controller/push_notifications';
 import { ThemeStore } from '../../Constants/theme';
 import { useScreenUnits } from '../../Constants/screen_units';
@@ -16,7 +18,11 @@ const LOGO_ASPECT = 1232 / 272;
 export const SPLASH_FIRST_DELAY_MS = 1000;
 export const SPLASH_SECOND_DELAY_MS = 2000;
 
+const newEditionAhead = () => new EditionAhead();
+
 export const SplashScreen = observer(function SplashScreen() {
+  // The edition's first documents are asked for while the logo shows; the home screen takes them.
+  useOwnedController(EditionAhead, newEditionAhead);
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
 

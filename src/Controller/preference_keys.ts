@@ -1,0 +1,2 @@
+/** Stored preference keys. */
+export const PreferenceKeys = { lang: 'lang', theme: 'theme', isFirst: 'isFirst' } as const;
