@@ -29,6 +29,8 @@ const TOP = 15;
 /** Tapped in turn: two tabs loaded for the first time, then the first one again. */
 const NEW_TABS = ['Nation', 'World'];
 const AGAIN = 'Nation';
+/** The splash screen's time on screen, from its creation. */
+const SPLASH_MS = 3_000;
 
 interface SlowMarks {
   splash: number | null;
@@ -237,6 +239,7 @@ async function oneStart(h: Harness, log: (line: string) => void, t: Texts, rate:
 
 interface Profiles {
   start: ProfileSummary;
+  home: ProfileSummary;
   tap: ProfileSummary;
   again: ProfileSummary;
 }
@@ -264,7 +267,32 @@ async function profiles(h: Harness, log: (line: string) => void, t: Texts): Prom
     await cdp.send('Profiler.start');
     await tapTab(page, t, AGAIN);
     const again = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
-    return { start: summariseProfile(start, resolve), tap: summariseProfile(tap, resolve), again: summariseProfile(again, resolve) };
+    return {
+      start: summariseProfile(start, resolve),
+      home: await homeProfile(h, log, t),
+      tap: summariseProfile(tap, resolve),
+      again: summariseProfile(again, resolve),
+    };
+  });
+}
+
+/**
+ * The home screen's part of the start alone: profiled from shortly before the splash's 3 s end
+ * (its work done by then: the bundle run, the splash's requests answered) to the first headline.
+ */
+async function homeProfile(h: Harness, log: (line: string) => void, t: Texts): Promise<ProfileSummary> {
+  return visit(h, log, undefined, async (app) => {
+    const { page } = app;
+    const cdp = await slowPage(h, app, TARGET_RATE, { homeHeadlines: t.homeHeadlines, countModules: false });
+    await page.goto(h.origin, { waitUntil: 'commit' });
+    const splash = await waitFor(page, 'splash');
+    await page.waitForFunction((at) => performance.now() >= at, splash + SPLASH_MS - 300, { timeout: 30_000 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+    await waitFor(page, 'headline');
+    const profile = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+    return summariseProfile(profile, buildResolver(BUILD_DIR));
   });
 }
 
@@ -336,6 +364,7 @@ export async function slowPhoneFigures(log: (line: string) => void, rounds: numb
   const profiled = await profiles(h, log, t);
   figures.push(
     ...profileFigures('start → first headline', profiled.start),
+    ...profileFigures('home screen (from the splash\'s last 0.3 s) → first headline', profiled.home),
     ...profileFigures('tab tap → first story', profiled.tap),
     ...profileFigures('tab loaded before: tap → first story', profiled.again),
   );

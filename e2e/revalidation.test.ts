@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from '../demo-site/server';
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { editionHost, openHome, section, settled } from './reader';
+import { editionHost, openHome, section, settled, waitForHome } from './reader';
 
 /** Live blogs gain an entry every 3 s here, so the app's 10 s refresh always finds a new one. */
 const LIVE_ENTRY_PERIOD_MS = 3_000;
@@ -59,9 +59,14 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
   after(() => harness?.close());
 
   const log = () => harness.site.requestLog().filter((r) => r.host === host && isDocument(r));
-  async function startOnce(page: Page): Promise<LoggedRequest[]> {
+  /** One start of the app (a first visit, else a reload) and the documents it asked for; the splash asks at once. */
+  async function startOnce(page: Page, how: 'visit' | 'reload' = 'visit'): Promise<LoggedRequest[]> {
     harness.site.clearLog();
-    await openHome(harness, page);
+    if (how === 'visit') await openHome(harness, page);
+    else {
+      await page.reload();
+      await waitForHome(page);
+    }
     await harness.waitForRequests((r) => r.host === host && r.path === '/app-home-feed.xml' && r.status !== 0, 15_000);
     return log();
   }
@@ -75,8 +80,7 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
       // Each answer's body is read before the reload, which would take it away.
       await answersSeen(seen, '/app-home-feed.xml', 1);
 
-      await page.reload();
-      const warm = await startOnce(page);
+      const warm = await startOnce(page, 'reload');
       // With an edition kept, the home feed is asked for beside the configuration: the order may vary.
       assert.deepEqual(warm.map((r) => `${r.path} ${r.status}`).sort(), ['/app-home-feed.xml 304', '/custom-config.xml 304']);
       const warmBytes = warm.reduce((sum, r) => sum + r.bytes, 0);
@@ -86,8 +90,7 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
 
       await answersSeen(seen, '/app-home-feed.xml', 2);
       harness.site.moveStories();
-      await page.reload();
-      const moved = await startOnce(page);
+      const moved = await startOnce(page, 'reload');
       assert.deepEqual(moved.map((r) => `${r.path} ${r.status}`).sort(), ['/app-home-feed.xml 200', '/custom-config.xml 304']);
       assert.ok(moved.find((r) => r.path === '/app-home-feed.xml')!.bytes > 1000);
       // The app's script got the moved feed, not the browser's older copy.
