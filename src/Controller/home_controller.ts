@@ -4,7 +4,7 @@ import { buildSettings } from '../build_settings';
 import { DEFAULT_EDITION, interfaceEditionOfChoice, type Edition, type EditionId } from '../Constants/editions';
 import { darkTheme, lightTheme, ThemeStore } from '../Constants/theme';
 import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
-import type { Config } from '../Data/Model/get_category_model';
+import { isHomeCategory, type Config } from '../Data/Model/get_category_model';
 import type { BlockItem, BlockItems, HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
 import type { Entries } from '../Data/Model/live_feed_model';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
@@ -114,6 +114,8 @@ export class HomeController extends Controller {
   /** The splash's loads of the start, until the first configuration load takes them. */
   private ahead: EditionLoads | null = null;
   private firstLoad: Promise<void> | null = null;
+  /** The category names the tab control was made for. */
+  private tabsBuiltFor: readonly (string | null)[] | null = null;
   private lastSearch: string | null = null;
   private online: boolean | null = null;
   private unsubscribeNetwork: (() => void) | undefined;
@@ -246,8 +248,9 @@ export class HomeController extends Controller {
         const config = record.config;
         this.categoryList.splice(0, this.categoryList.length);
         this.categoryRevision += 1;
+        if (config !== null) this.categoryList.push(...config);
+        this.followCategories();
         if (config === null) throw new MissingPartError('"config" of the category configuration');
-        this.categoryList.push(...config);
         this.categoryFailure = null;
         this.categoriesLoaded += 1;
       });
@@ -356,9 +359,35 @@ export class HomeController extends Controller {
     runInAction(() => {
       this.categoryList.push(...categories);
       this.categoryRevision += 1;
+      this.followCategories();
     });
     if (url !== null) this.showStoredHomeFeed(url);
     this.storedHomeUrl = url;
+  }
+
+  /**
+   * Makes the tab control follow the categories, in the step that fills them, so the screen draws
+   * its tabs in the same frame as the categories (kept ones show at once, with no "Loading"). One
+   * is made for the first categories known, and made again when a later list differs, with the
+   * selection kept by category name; when the selected category is gone the home tab is selected.
+   */
+  private followCategories(): void {
+    const names = this.categoryList.map((category) => category.cat_name);
+    const builtFor = this.tabsBuiltFor;
+    this.tabsBuiltFor = names;
+    const tabs = this.tabController;
+    if (tabs === undefined) {
+      this.setTabController(new TabController(names.length));
+      return;
+    }
+    if (builtFor !== null && names.length === builtFor.length && names.every((name, i) => name === builtFor[i])) {
+      this.tabsBuiltFor = builtFor;
+      return;
+    }
+    const selected = builtFor?.[tabs.index];
+    let index = names.findIndex((name) => name === selected);
+    if (index < 0) index = Math.max(0, this.categoryList.findIndex((category) => isHomeCategory(category)));
+    this.setTabController(new TabController(names.length, Math.min(index, Math.max(0, names.length - 1))));
   }
 
   /** The home feed kept for `url`, shown until an answer replaces it. */

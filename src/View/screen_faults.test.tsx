@@ -12,6 +12,7 @@ import type { RecordingPush } from '../Platform/push_service';
 import { Navigation, navigationRef } from '../Routes/navigation';
 import { MyApp } from '../my_app';
 import { sharedDocumentStore } from '../Data/Repository/shared_document_store';
+import { drawWholeHomeList } from './Dashboard/testing/home_list_layout';
 
 /*
  * The whole app over a website that fails in every way a phone meets: the reader keeps what the
@@ -251,6 +252,7 @@ const sectionStories = () => screen.queryAllByText(/^World story \d+$/).map((nod
 async function launchToHome() {
   await launch();
   await screen.findByRole('tab', { name: 'World' });
+  await drawWholeHomeList();
   expect(screen.getByText('Top story')).toBeTruthy();
 }
 

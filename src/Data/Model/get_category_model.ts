@@ -48,3 +48,8 @@ export class Config {
     };
   }
 }
+
+/** The category named "home", in any letter case, shows the home feed; every other one its section. */
+export function isHomeCategory(category: Config | undefined): boolean {
+  return (category?.cat_name ?? '').toLowerCase() === 'home';
+}

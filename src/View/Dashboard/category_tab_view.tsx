@@ -16,7 +16,7 @@ import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import type { HomeController } from '../../Controller/home_controller';
 import type { TabController } from '../../Controller/view_controllers';
-import type { Config } from '../../Data/Model/get_category_model';
+import { isHomeCategory } from '../../Data/Model/get_category_model';
 import { rootDirectionProps } from '../../Platform/root_direction';
 import { CustomNewsList } from './Widget/custom_news_list';
 import { HomeNewsList } from './Widget/home_news_list';
@@ -24,10 +24,6 @@ import { HomeNewsList } from './Widget/home_news_list';
 /** A tab's route key is its category's position, so names may repeat or be absent. */
 type CategoryRoute = Route & { key: string; title: string };
 
-/** The category named "home", in any letter case, shows the home feed; every other one its section. */
-export function isHomeCategory(category: Config | undefined): boolean {
-  return (category?.cat_name ?? '').toLowerCase() === 'home';
-}
 
 export interface CategoryTabViewProps {
   controller: HomeController;

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,10 +19,9 @@ import { runInBackground } from '../../Controller/background';
 import { useOwnedController } from '../../Controller/hooks';
 import { HomeController } from '../../Controller/home_controller';
 import { PushNotifications } from '../../Controller/push_notifications';
-import { TabController } from '../../Controller/view_controllers';
 import { tr } from '../../Langauge/locale';
 import { AppUpdate } from '../../Platform/app_update';
-import { CategoryTabView, isHomeCategory } from './category_tab_view';
+import { CategoryTabView } from './category_tab_view';
 import { EditionStatusLine } from './edition_status_line';
 import { HomeTopBar } from './home_top_bar';
 import { LanguageDialog } from './language_dialog';
@@ -37,27 +36,6 @@ export interface HomeScreenProps {
 }
 
 const newController = () => new HomeController();
-
-/**
- * Makes the tab control follow the categories: one is made for the first categories known (kept
- * ones or fresh), and made again when a later list differs, with the selection kept by category
- * name; when the selected category is gone the home tab is selected. Returns the names the tab
- * control is now made for.
- */
-function syncTabs(controller: HomeController, builtFor: readonly (string | null)[] | null): readonly (string | null)[] {
-  const names = controller.categoryList.map((category) => category.cat_name);
-  const tabs = controller.tabController;
-  if (tabs === undefined) {
-    controller.setTabController(new TabController(names.length));
-    return names;
-  }
-  if (builtFor !== null && names.length === builtFor.length && names.every((name, i) => name === builtFor[i])) return builtFor;
-  const selected = builtFor?.[tabs.index];
-  let index = names.findIndex((name) => name === selected);
-  if (index < 0) index = Math.max(0, controller.categoryList.findIndex((category) => isHomeCategory(category)));
-  controller.setTabController(new TabController(names.length, Math.min(index, Math.max(0, names.length - 1))));
-  return names;
-}
 
 export const HomeScreen = observer(function HomeScreen({ createController = newController }: HomeScreenProps) {
   // Created with the screen, so its preferences are read before the first draw; released with the route.
@@ -84,15 +62,6 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
       console.error('Home screen: categories not loaded', error);
     });
   }, [controller]);
-
-  // The tab control follows the categories, before the screen is painted: kept categories show
-  // their tabs at once, with no "Loading" in between.
-  const categoryRevision = controller.categoryRevision;
-  const tabsBuiltFor = useRef<readonly (string | null)[] | null>(null);
-  useLayoutEffect(() => {
-    if (categoryRevision === 0) return;
-    tabsBuiltFor.current = syncTabs(controller, tabsBuiltFor.current);
-  }, [controller, categoryRevision]);
 
   // Every change of the selection (swipe, tap, "More News") shows that tab's section feed.
   const tabs = controller.tabController;

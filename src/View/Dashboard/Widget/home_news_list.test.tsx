@@ -16,6 +16,7 @@ import { BlockItem, HomeNewsCategoryModel } from '../../../Data/Model/home_news_
 import type { Edition } from '../../../Data/Model/saved_story';
 import { SavedStoriesRepository } from '../../../Data/Repository/saved_stories_repository';
 import { Navigation } from '../../../Routes/navigation';
+import { drawWholeHomeList } from '../testing/home_list_layout';
 import { HomeNewsList } from './home_news_list';
 
 // Story rows are drawn by a widget of their own; here a row only needs to show which story it is.
@@ -76,8 +77,11 @@ async function showFeed(blocks: BlockDoc[], { categories = ['Home'], direction =
       </LayoutDirectionProvider>
     </ScreenUnitsProvider>,
   );
+  await drawWholeHomeList(blocks.length);
+  expect(screen.queryAllByTestId('home-block', { includeHiddenElements: true })).toHaveLength(blocks.length);
   return { controller, repository };
 }
+
 
 const headers = () => screen.queryAllByRole('header').map((header) => header.props.children as string);
 const allHeadlines = () => screen.queryAllByText(/^Story \d+$/, { includeHiddenElements: true }).map((t) => t.props.children);

@@ -53,8 +53,11 @@ export const HomeNewsList = observer(function HomeNewsList() {
       renderItem={renderBlock}
       keyExtractor={blockKey}
       ItemSeparatorComponent={BlockGap}
-      // The first screen is the slider and a list or two; the rest (a web frame among them) is drawn after it has shown.
-      initialNumToRender={3}
+      // The first frame draws the first block alone (the slider, on top of the screen): on a slow
+      // phone each further block held the first headline back by a tenth of a second or more. The
+      // rest follows a block or two at a time, so a tap is never kept waiting long behind them.
+      initialNumToRender={1}
+      maxToRenderPerBatch={2}
       windowSize={7}
       alwaysBounceVertical
       refreshControl={
@@ -78,7 +81,7 @@ function BlockGap() {
 /** One block of the feed: its title row, then its body. */
 const HomeBlock = memo(function HomeBlock({ block }: { block: BlockItems }) {
   return (
-    <View style={styles.block}>
+    <View style={styles.block} testID="home-block">
       <HomeBlockHeader block={block} />
       <BlockBody block={block} />
     </View>
