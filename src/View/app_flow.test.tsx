@@ -112,6 +112,10 @@ describe('launch', () => {
     site.requests.length = 0;
     jest.useFakeTimers();
     await renderAsync(<MyApp />);
+    // The logo's first frame, after which the splash asks.
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
     // The splash's timers stand still while the fixture site answers for real.
     const { setImmediate: realImmediate } = jest.requireActual<typeof import('timers')>('timers');
     for (let turn = 0; turn < 1_000 && sharedDocumentStore().read(`${base}/home.json`) === undefined; turn++) {

@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { runInBackground } from '../../Controller/background';
-import { EditionAhead } from '../../Controller/edition_ahead';
-import { useOwnedController } from '../../Controller/hooks';
+import { Registry } from '../../Controller/registry';
+import { useAfterPaint } from '../../Constants/after_paint';
+import { loadEditionAheadModule } from './edition_ahead_module';
 import { PushNotifications } from '../../Controller/push_notifications';
 import { ThemeStore } from '../../Constants/theme';
 import { useScreenUnits } from '../../Constants/screen_units';
@@ -18,12 +20,9 @@ const LOGO_ASPECT = 1232 / 272;
 export const SPLASH_FIRST_DELAY_MS = 1000;
 export const SPLASH_SECOND_DELAY_MS = 2000;
 
-const newEditionAhead = () => new EditionAhead();
-
 export const SplashScreen = observer(function SplashScreen() {
-  // The edition's first documents are asked for while the logo shows; the home screen takes them.
-  useOwnedController(EditionAhead, newEditionAhead);
   const units = useScreenUnits();
+  const { key: routeKey } = useRoute();
   const { colors } = ThemeStore.theme;
 
   useEffect(() => {
@@ -38,6 +37,24 @@ export const SplashScreen = observer(function SplashScreen() {
       if (second !== undefined) clearTimeout(second);
     };
   }, []);
+
+  // The edition's first documents are asked for while the logo shows; the home screen made as the
+  // splash leaves takes them, and what it does not take goes with this route. Their code is loaded
+  // once the logo is drawn, so the logo waits for none of it.
+  const logoDrawn = useAfterPaint(true);
+  useEffect(() => {
+    if (!logoDrawn) return;
+    let gone = false;
+    loadEditionAheadModule()
+      .then(({ EditionAhead }) => {
+        if (!gone) Registry.put(EditionAhead, new EditionAhead(), routeKey);
+      })
+      .catch((error: unknown) => console.error('Splash screen: edition not asked for ahead', error));
+    return () => {
+      gone = true;
+      Registry.release(routeKey);
+    };
+  }, [logoDrawn, routeKey]);
 
   const width = units.w(70);
   return (
