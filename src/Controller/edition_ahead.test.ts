@@ -113,16 +113,22 @@ describe('the edition asked for while the splash shows', () => {
     expect(repository.calls).toEqual(['homeFeed http://site/home', 'category']);
   });
 
-  it('failed: the home screen says so with "Try again", which asks the website again', async () => {
+  it('failed: its snackbar waits for the home screen, which says why with "Try again", which asks the website again', async () => {
     const repository = new RepositoryDouble();
     const failure = new Error('No Internet connection');
-    repository.category = async () => {
+    const snackbars: string[] = [];
+    repository.category = async (_, options) => {
+      // As the request manager does: the snackbar's showing goes where the caller says.
+      options?.onNotice?.(() => snackbars.push('No Internet'));
       throw failure;
     };
     const splash = start(repository);
     await settle();
+    expect(snackbars).toEqual([]);
     const controller = splash.home();
-    await settle();
+    // Shown on the next turn of the event loop, outside the draw that made the controller.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(snackbars).toEqual(['No Internet']);
     expect(controller.categoryFailure).toBe(failure);
     expect(repository.calls).toEqual(['category']);
 

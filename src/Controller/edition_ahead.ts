@@ -13,13 +13,24 @@ export class AheadLoad<T> {
   /** Settles once the answer's head is in (or the load has ended): the overlay's wait. */
   readonly head: Promise<void>;
 
+  /** Snackbars of a failure, kept until the home screen takes the load; null once they show at once. */
+  private notices: (() => void)[] | null = [];
+
   constructor(start: (options: GetOptions) => Promise<T>) {
     let headIn = () => {};
     this.head = new Promise((resolve) => {
       headIn = resolve;
     });
-    // Shows no overlay: the splash is on screen.
-    this.promise = start({ isLoaderShow: false, onHead: headIn });
+    // No overlay while the splash is on screen; a failure's snackbar waits for the home screen,
+    // where the reader sees it beside the failure it explains.
+    this.promise = start({
+      isLoaderShow: false,
+      onHead: headIn,
+      onNotice: (show) => {
+        if (this.notices === null) show();
+        else this.notices.push(show);
+      },
+    });
     // Also marks a failure as seen: a load nobody takes fails quietly.
     this.promise.then(
       (value) => {
@@ -30,6 +41,14 @@ export class AheadLoad<T> {
       },
     );
     this.promise.then(headIn, headIn);
+  }
+
+  /** The load is the home screen's now: what its failure had to say shows, and from now on at once. */
+  handOver(): void {
+    const held = this.notices ?? [];
+    this.notices = null;
+    // Not inside the draw that takes the load: a snackbar is another view.
+    if (held.length > 0) setTimeout(() => held.forEach((show) => show()), 0);
   }
 
   /** The value, when it has arrived; undefined while on its way or after a failure. */
@@ -60,6 +79,8 @@ export class EditionAhead extends Controller {
   private loads: EditionLoads | null = null;
   /** False once the splash has gone with its loads untaken: nobody will read a home feed now. */
   private wanted = true;
+  /** True once the home screen's controller has the loads: one asked after that is its own at once. */
+  private taken = false;
 
   constructor(private readonly repository: HomeRepository = new HomeRepository()) {
     super();
@@ -69,7 +90,10 @@ export class EditionAhead extends Controller {
   override onInit(): void {
     const homeFeeds = new Map<string, AheadLoad<HomeNewsCategoryModel>>();
     const askHomeFeed = (url: string) => {
-      if (!homeFeeds.has(url)) homeFeeds.set(url, new AheadLoad((options) => this.repository.getCategoryWiseData(url, options)));
+      if (homeFeeds.has(url)) return;
+      const load = new AheadLoad((options) => this.repository.getCategoryWiseData(url, options));
+      if (this.taken) load.handOver();
+      homeFeeds.set(url, load);
     };
     // As the controller's own start does: with a stored edition, its home feed goes beside the
     // configuration; the fresh configuration's first feed is asked for once it is in.
@@ -95,6 +119,9 @@ export class EditionAhead extends Controller {
     const loads = this.loads;
     if (loads === null || language !== this.language) return null;
     this.loads = null;
+    this.taken = true;
+    loads.categories.handOver();
+    for (const load of loads.homeFeeds.values()) load.handOver();
     return loads;
   }
 }

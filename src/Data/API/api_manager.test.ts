@@ -192,6 +192,25 @@ describe('error statuses', () => {
   });
 });
 
+describe('a caller that holds the snackbars', () => {
+  const offline = new ApiManager({
+    fetch: async () => {
+      throw new TypeError('Failed to fetch');
+    },
+  });
+  it.each([
+    ['a server message', () => api(), '/missing', 'No such story'],
+    ['no connection', () => offline, '/x', 'No Internet'],
+  ])('gets the showing of %s to run when it chooses; nothing shows meanwhile', async (_, manager, path, text) => {
+    const held: (() => void)[] = [];
+    await expect(manager().getDocument(base + path, { onNotice: (show) => held.push(show) })).rejects.toBeInstanceOf(Error);
+    expect(snackbars()).toEqual([]);
+    expect(held).toHaveLength(1);
+    held[0]!();
+    expect(snackbars()).toEqual([text]);
+  });
+});
+
 describe('broken bodies', () => {
   it('fails with a format error for a 200 that is not JSON', async () => {
     await expect(api().get(`${base}/not-json`)).rejects.toBeInstanceOf(SyntaxError);

@@ -25,6 +25,11 @@ export interface GetOptions {
   isLoaderShow?: boolean;
   /** Told when the response head is in: where the overlay's wait ends. */
   onHead?: () => void;
+  /**
+   * Where a failure's snackbar goes: handed the showing of it, to show now or later. Without it
+   * the snackbar shows at once.
+   */
+  onNotice?: (show: () => void) => void;
 }
 
 /** What the website said identifies the version of a document it sent (its ETag and Last-Modified). */
@@ -69,22 +74,27 @@ export class ApiManager {
    * Like `get`, and with the validators of a kept copy the request is conditional where the
    * platform lets us say so (see request_init): a 304 then means the copy is current.
    */
-  async getDocument(url: string, { isLoaderShow = true, validators, onHead }: DocumentOptions = {}): Promise<DocumentAnswer> {
+  async getDocument(url: string, { isLoaderShow = true, validators, onHead, onNotice }: DocumentOptions = {}): Promise<DocumentAnswer> {
     console.info(`Api Post, url ${url}`);
     if (isLoaderShow) LoadingOverlay.show(translate('Loading'));
     console.info(`URL- ${url}`);
     try {
       const conditions = validators === undefined ? {} : conditionalHeaders(validators);
-      const response = await this.fetchHead(url, conditions);
+      const notify = (text: string) => {
+        const show = () => SnackBars.errorSnackBar(text);
+        if (onNotice === undefined) show();
+        else onNotice(show);
+      };
+      const response = await this.fetchHead(url, conditions, notify);
       onHead?.();
-      return await this.returnResponse(response, isLoaderShow, Object.keys(conditions).length > 0);
+      return await this.returnResponse(response, isLoaderShow, Object.keys(conditions).length > 0, notify);
     } finally {
       if (isLoaderShow) LoadingOverlay.hide();
     }
   }
 
   /** Resolves once the head has arrived; only that wait is limited, never the body. */
-  private async fetchHead(url: string, conditions: Record<string, string>): Promise<Response> {
+  private async fetchHead(url: string, conditions: Record<string, string>, notify: (text: string) => void): Promise<Response> {
     const target = new URL(url).href; // an unparsable URL fails here, unchanged
     const abort = new AbortController();
     let timedOut = false;
@@ -113,7 +123,7 @@ export class ApiManager {
       // them tells a failed TLS handshake from a lost connection, so that goes the same way. So
       // does an abort that we did not ask for (expo's "Fetch request has been canceled" when the
       // platform ends the request): either way the reader got no answer and is told why.
-      SnackBars.errorSnackBar('No Internet');
+      notify('No Internet');
       console.info('No net');
       throw new FetchDataException('No Internet connection');
     } finally {
@@ -121,7 +131,7 @@ export class ApiManager {
     }
   }
 
-  private async returnResponse(response: Response, isLoaderShow: boolean, conditional: boolean): Promise<DocumentAnswer> {
+  private async returnResponse(response: Response, isLoaderShow: boolean, conditional: boolean, notify: (text: string) => void): Promise<DocumentAnswer> {
     if (isLoaderShow) LoadingOverlay.hide();
     // The website's documents are UTF-8 whatever charset their headers name.
     const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
@@ -138,13 +148,13 @@ export class ApiManager {
       case 400:
       case 401: {
         const message = serverMessage(body);
-        SnackBars.errorSnackBar(message);
+        notify(message);
         throw new BadRequestException(message);
       }
       case 403:
       case 404: {
         const message = serverMessage(body);
-        SnackBars.errorSnackBar(message);
+        notify(message);
         throw new UnauthorisedException(message);
       }
       default:
