@@ -47,6 +47,11 @@ interface SlowMarks {
 interface ProbeInput {
   homeHeadlines: string[];
   countModules: boolean;
+  /**
+   * The title of a console profile that ends in the frame the first headline is seen in, so the
+   * profile holds that wait and nothing after it; "start" also begins it as the page starts.
+   */
+  profileToHeadline?: 'start' | 'home';
 }
 
 /**
@@ -55,7 +60,7 @@ interface ProbeInput {
  * home-feed headline at least half on screen; after a tap, the frame showing the story or the
  * article body it waits for. With `countModules` it counts the bundle's modules as they first run.
  */
-function slowProbe({ homeHeadlines, countModules }: ProbeInput): void {
+function slowProbe({ homeHeadlines, countModules, profileToHeadline }: ProbeInput): void {
   if (window !== window.top) return;
   const norm = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
   const wanted = new Set(homeHeadlines);
@@ -73,6 +78,7 @@ function slowProbe({ homeHeadlines, countModules }: ProbeInput): void {
     expectBody: null,
   } as SlowMarks & { expectStory: string | null; expectBody: string | null };
   (window as unknown as { __slow: typeof marks }).__slow = marks;
+  if (profileToHeadline === 'start') console.profile('start');
 
   if (countModules) {
     // Metro's runtime sets its module-defining function as a global; each factory runs once, when its module is first required.
@@ -126,6 +132,7 @@ function slowProbe({ homeHeadlines, countModules }: ProbeInput): void {
     if (marks.home !== null && marks.headline === null && showsText(document.querySelector('[data-testid="home-news-list"]'), (t) => wanted.has(t))) {
       marks.headline = now;
       marks.modulesAtHeadline = marks.modulesRun;
+      if (profileToHeadline !== undefined) console.profileEnd(profileToHeadline);
     }
     if (marks.tap !== null && marks.expectStory !== null && marks.story === null) {
       const expected = marks.expectStory;
@@ -247,14 +254,13 @@ interface Profiles {
 async function profiles(h: Harness, log: (line: string) => void, t: Texts): Promise<Profiles> {
   return visit(h, log, undefined, async (app) => {
     const { page } = app;
-    const cdp = await slowPage(h, app, TARGET_RATE, { homeHeadlines: t.homeHeadlines, countModules: false });
+    const cdp = await slowPage(h, app, TARGET_RATE, { homeHeadlines: t.homeHeadlines, countModules: false, profileToHeadline: 'start' });
     const resolve = buildResolver(BUILD_DIR);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-    await cdp.send('Profiler.start');
+    const started = consoleProfile(cdp, 'start');
     await page.goto(h.origin, { waitUntil: 'commit' });
-    await waitFor(page, 'headline');
-    const start = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+    const start = await started;
     await page.waitForTimeout(1_000);
     await cdp.send('Profiler.start');
     await tapTab(page, t, NEW_TABS[0]!);
@@ -283,16 +289,32 @@ async function profiles(h: Harness, log: (line: string) => void, t: Texts): Prom
 async function homeProfile(h: Harness, log: (line: string) => void, t: Texts): Promise<ProfileSummary> {
   return visit(h, log, undefined, async (app) => {
     const { page } = app;
-    const cdp = await slowPage(h, app, TARGET_RATE, { homeHeadlines: t.homeHeadlines, countModules: false });
+    const cdp = await slowPage(h, app, TARGET_RATE, { homeHeadlines: t.homeHeadlines, countModules: false, profileToHeadline: 'home' });
     await page.goto(h.origin, { waitUntil: 'commit' });
     const splash = await waitFor(page, 'splash');
     await page.waitForFunction((at) => performance.now() >= at, splash + SPLASH_MS - 300, { timeout: 30_000 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-    await cdp.send('Profiler.start');
-    await waitFor(page, 'headline');
-    const profile = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
-    return summariseProfile(profile, buildResolver(BUILD_DIR));
+    const profile = consoleProfile(cdp, 'home');
+    await page.evaluate(() => console.profile('home'));
+    return summariseProfile(await profile, buildResolver(BUILD_DIR));
+  });
+}
+
+/** The profile the page ends with `console.profileEnd(title)`, within a minute. */
+function consoleProfile(cdp: CDPSession, title: string): Promise<CpuProfile> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      cdp.off('Profiler.consoleProfileFinished', finished);
+      reject(new Error(`the profile "${title}" did not end within a minute`));
+    }, 60_000);
+    function finished(event: { title?: string; profile: unknown }) {
+      if (event.title !== title) return;
+      clearTimeout(timer);
+      cdp.off('Profiler.consoleProfileFinished', finished);
+      resolve(event.profile as CpuProfile);
+    }
+    cdp.on('Profiler.consoleProfileFinished', finished);
   });
 }
 
@@ -363,8 +385,8 @@ export async function slowPhoneFigures(log: (line: string) => void, rounds: numb
   log('slow phone: CPU profiles of the start, of a tab tap and of a tab tapped again');
   const profiled = await profiles(h, log, t);
   figures.push(
-    ...profileFigures('start → first headline', profiled.start),
-    ...profileFigures('home screen (from the splash\'s last 0.3 s) → first headline', profiled.home),
+    ...profileFigures('start → the frame of the first headline', profiled.start),
+    ...profileFigures('home screen (from the splash\'s last 0.3 s) → the frame of the first headline', profiled.home),
     ...profileFigures('tab tap → first story', profiled.tap),
     ...profileFigures('tab loaded before: tap → first story', profiled.again),
   );

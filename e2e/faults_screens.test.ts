@@ -38,17 +38,25 @@ function storiesOnScreen(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The stories on screen once there are at least `count`, read in the same look that counted them:
+ * a list that places its rows again right after drawing them could otherwise be read in between.
+ */
 async function waitForStories(page: Page, count: number): Promise<string[]> {
-  await page.waitForFunction(
-    (wanted) =>
-      [...document.querySelectorAll('[data-testid="section-list"] [data-testid="lead-story"], [data-testid="section-list"] [data-testid="story-row"]')].filter((node) => {
-        const rect = node.getBoundingClientRect();
-        return rect.width > 0 && rect.left > -1 && rect.left < window.innerWidth / 2;
-      }).length >= wanted,
+  const seen = await page.waitForFunction(
+    (wanted) => {
+      const texts = [...document.querySelectorAll('[data-testid="section-list"] [data-testid="lead-story"], [data-testid="section-list"] [data-testid="story-row"]')]
+        .filter((node) => {
+          const rect = node.getBoundingClientRect();
+          return rect.width > 0 && rect.left > -1 && rect.left < window.innerWidth / 2;
+        })
+        .map((node) => (node.textContent ?? '').trim());
+      return texts.length >= wanted ? texts : null;
+    },
     count,
     { timeout: 10_000 },
   );
-  return storiesOnScreen(page);
+  return (await seen.jsonValue()) as string[];
 }
 
 describe('a failing website on each screen', { skip: skipWithoutChromium() }, () => {
