@@ -1,8 +1,9 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
-import type { ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
+import { useAfterPaint } from '../after_paint';
 import { AUTOPLAY_INTERVAL_MS, MOVE_CURVE, MOVE_DURATION_MS, pageOf } from './story_carousel';
 import type { StoryPagerHandle, StoryPagerProps } from './story_pager_props';
 
@@ -69,7 +70,14 @@ export function StoryPager<T>({
   );
 
   const onSnapToItem = useCallback((page: number) => onItemChange?.(pageOf(page, count, rtl)), [onItemChange, count, rtl]);
-  const render = useCallback(({ item }: CarouselRenderItemInfo<T>) => renderItem(item), [renderItem]);
+  // Windowed, the first frame draws the centred page's card alone; the cards of the neighbours
+  // that peek in at its sides follow in the next.
+  const neighbours = useAfterPaint(windowed === true);
+  const first = pageOf(startIndex, count, rtl);
+  const render = useCallback(
+    ({ item, index }: CarouselRenderItemInfo<T>) => (!windowed || neighbours || index === first ? renderItem(item) : <View />),
+    [renderItem, windowed, neighbours, first],
+  );
 
   return (
     <Carousel

@@ -127,8 +127,11 @@ describe('the web story pager', () => {
     expect(placeOf('Only story')).toBe(40);
   });
 
-  it('draws only the centred page and its two neighbours when windowed', async () => {
+  it('windowed, draws the centred page alone in its first frame, then its two neighbours, and no more', async () => {
     await pager({ items: [...ITEMS, 'Fourth story', 'Fifth story'], windowed: true });
+    const drawn = () => ['First story', 'Second story', 'Third story', 'Fourth story', 'Fifth story'].filter((text) => screen.queryByText(text) !== null);
+    expect(drawn()).toEqual(['First story']);
+    await advance(50);
     expect(screen.queryByText('First story')).not.toBeNull();
     expect(screen.queryByText('Second story')).not.toBeNull();
     expect(screen.queryByText('Fifth story')).not.toBeNull();

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useAfterPaint } from '../after_paint';
 import { AUTOPLAY_INTERVAL_MS, MOVE_CURVE, MOVE_DURATION_MS } from './story_carousel';
 import type { StoryPagerHandle, StoryPagerProps } from './story_pager_props';
 
@@ -207,11 +208,15 @@ export function StoryPager<T>({
   useImperativeHandle(ref, () => ({ next: () => motion.next(), scrollTo: (index) => motion.scrollTo(index) }), [motion]);
 
   const rendered = useMemo(() => items.map((item) => renderItem(item)), [items, renderItem]);
+  // Windowed, the first frame draws the centred page alone; the neighbours that peek in at its
+  // sides follow in the next.
+  const neighbours = useAfterPaint(windowed === true);
+  const reach = neighbours ? 1.5 : 0.5;
 
   const pages = [];
   for (let index = 0; index < count; index++) {
     const d = count === 1 ? 0 : wrappedDistance(index, position, count);
-    if (windowed && Math.abs(d) > 1.5) continue;
+    if (windowed && Math.abs(d) > reach) continue;
     const distance = Math.min(Math.abs(d), 1);
     const style: ViewStyle = {
       width: pageWidth,

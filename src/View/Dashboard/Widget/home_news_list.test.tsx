@@ -183,8 +183,11 @@ describe('block body', () => {
   });
 
   it('a "Slider" block of 12 stories has 12 dots and draws the pages around the first, not all 12', async () => {
+    // Frames run here, as on a screen: the neighbours come the frame after the centred page.
+    jest.mocked(requestAnimationFrame).mockImplementation((frame) => setTimeout(() => frame(0), 16) as unknown as number);
     await showFeed([{ blockname: 'home', type: 'Slider', blockitem: stories(12) }]);
     expect(dots()).toHaveLength(12);
+    await waitFor(() => expect(allHeadlines()).toContain('Story 2'));
     const drawn = allHeadlines();
     expect(drawn).toEqual(expect.arrayContaining(['Story 12', 'Story 1', 'Story 2']));
     expect(drawn.length).toBeLessThan(12);

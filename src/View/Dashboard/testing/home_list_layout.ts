@@ -3,8 +3,8 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 /**
  * The home list draws its first block at once and the rest once it knows where they go, which it
  * learns from layout on screen. Here the list and each drawn block report a place, as the
- * platform's layout does, until no further block comes (or `blockCount` are drawn). Works with
- * real timers and with fake ones.
+ * platform's layout does, until no further block comes (or `blockCount` are drawn), and lets the
+ * frame after pass. Works with real timers and with fake ones.
  */
 export async function drawWholeHomeList(blockCount = Infinity): Promise<void> {
   const list = screen.getByTestId('home-news-list');
@@ -20,12 +20,18 @@ export async function drawWholeHomeList(blockCount = Infinity): Promise<void> {
     }
     await fireEventAsync(list, 'contentSizeChange', 400, blocks.length * 100);
     // The next blocks come after the list's batching pause.
-    await act(async () => {
-      if (isFakeClock()) jest.advanceTimersByTime(60);
-      else await new Promise<void>((resolve) => setTimeout(resolve, 60));
-    });
+    await pause();
   }
+  // What the blocks draw the frame after their first (a slider's neighbouring pages) comes too;
+  // a test on fake timers moves its own clock, from the moment the list is drawn.
+  if (!isFakeClock()) await pause();
 }
+
+const pause = () =>
+  act(async () => {
+    if (isFakeClock()) jest.advanceTimersByTime(60);
+    else await new Promise<void>((resolve) => setTimeout(resolve, 60));
+  });
 
 /** Jest's modern fake timers leave their clock on the functions they replace. */
 const isFakeClock = () => 'clock' in setTimeout;
