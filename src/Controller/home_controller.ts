@@ -702,6 +702,7 @@ export class HomeController extends Controller {
     this.currentFeedUrl = url;
   }
 
+  /** The controller makes one as the categories fill (`followCategories`); a list shown alone may be handed one. */
   setTabController(tabController: TabController): void {
     this.tabController?.dispose();
     this.tabController = tabController;
