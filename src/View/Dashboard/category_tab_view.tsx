@@ -1,23 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  TabBar,
-  TabView,
-  type NavigationState,
-  type Route,
-  type SceneRendererProps,
-  type TabBarItemProps,
-} from 'react-native-tab-view';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView, type Route } from 'react-native-tab-view';
 
-import { AppText } from '../../Constants/Widgets/app_text';
-import { useLayoutDirection, type LayoutDirection } from '../../Constants/layout_direction';
+import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
-import { ThemeStore } from '../../Constants/theme';
 import type { HomeController } from '../../Controller/home_controller';
 import type { TabController } from '../../Controller/view_controllers';
 import { isHomeCategory } from '../../Data/Model/get_category_model';
-import { rootDirectionProps } from '../../Platform/root_direction';
+import { CategoryStrip } from './category_strip';
 import { CustomNewsList } from './Widget/custom_news_list';
 import { HomeNewsList } from './Widget/home_news_list';
 
@@ -50,20 +41,7 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
   const index = Math.min(tabController.index, routes.length - 1);
   const navigationState = useMemo(() => ({ index, routes }), [index, routes]);
   const onTab = useSteadyCallback(onTabPress);
-  const stripGap = units.h(1.5);
-  const renderTabBar = useCallback(
-    (props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> }) => (
-      <View style={{ paddingVertical: stripGap }}>
-        <CategoryTabBar
-          {...props}
-          direction={direction}
-          // The handler moves the selection (the controller's `selectCategory`); the pager then slides to it.
-          onTabPress={onTab}
-        />
-      </View>
-    ),
-    [stripGap, direction, onTab],
-  );
+  const titles = useMemo(() => routes.map((route) => route.title), [routes]);
   if (routes.length === 0) return null;
 
   // Each section page draws its own feed: a page beside the selected one shows its own stories
@@ -80,11 +58,13 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
 
   return (
     <View style={styles.fill} testID="category-pages">
+      {/* The handler moves the selection (the controller's `selectCategory`); the pager then slides to it. */}
+      <CategoryStrip titles={titles} selected={index} direction={direction} onTabPress={onTab} />
       <TabView<CategoryRoute>
         navigationState={navigationState}
         onIndexChange={(next) => tabController.animateTo(next)}
         renderScene={renderScene}
-        renderTabBar={renderTabBar}
+        renderTabBar={noTabBar}
         // Pages mount when first visited; each section's feed is asked for when its tab is selected.
         lazy
         direction={direction}
@@ -95,106 +75,7 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
   );
 });
 
-type CategoryTabBarProps = SceneRendererProps & {
-  navigationState: NavigationState<CategoryRoute>;
-  direction: LayoutDirection;
-  onTabPress(index: number): void;
-};
-
-/**
- * The scrollable strip. Right to left it is the left-to-right strip seen in a mirror: the tab bar
- * lays out, measures and scrolls in the direction it works in, the first category lands at the
- * right, and the tabs stay in reading order for screen readers and the keyboard. Each tab turns
- * back so that its label reads the right way round.
- */
-const CategoryTabBar = observer(function CategoryTabBar({ direction, onTabPress, ...rest }: CategoryTabBarProps) {
-  const units = useScreenUnits();
-  const mirrored = direction === 'rtl';
-
-  const renderTabBarItem = useCallback(
-    ({ key, ...item }: TabBarItemProps<CategoryRoute> & { key: string }): ReactElement => <CategoryTab key={key} {...item} mirrored={mirrored} />,
-    [mirrored],
-  );
-  const tapped = useCallback(({ route }: { route: CategoryRoute }) => onTabPress(Number(route.key)), [onTabPress]);
-  const padding = units.w(2);
-  const contentContainerStyle = useMemo(() => ({ paddingHorizontal: padding }), [padding]);
-
-  return (
-    <View style={[styles.strip, mirrored && styles.mirror]} {...rootDirectionProps('ltr')} testID="category-strip">
-      <TabBar<CategoryRoute>
-        {...rest}
-        direction="ltr"
-        scrollEnabled
-        bounces
-        gap={units.w(1)}
-        tabStyle={styles.autoWidth}
-        contentContainerStyle={contentContainerStyle}
-        style={styles.tabBar}
-        renderIndicator={noIndicator}
-        renderTabBarItem={renderTabBarItem}
-        onTabPress={tapped}
-      />
-    </View>
-  );
-});
-
-const noIndicator = () => null;
-
-type CategoryTabProps = TabBarItemProps<CategoryRoute> & { mirrored: boolean };
-
-const isSelected = ({ route, navigationState }: CategoryTabProps) => navigationState.routes[navigationState.index]?.key === route.key;
-
-/**
- * A tab draws again only when its label, its side or whether it is selected changes: a move of the
- * selection redraws the two tabs it concerns, not the whole strip. The handlers the tab bar hands
- * over are new on each of its renders but do the same (they call the bar's steady `onTabPress` and
- * `jumpTo`, and note widths by the tab's key), so a tab may keep the ones it got first.
- */
-function sameTab(before: CategoryTabProps, after: CategoryTabProps): boolean {
-  return (
-    before.route.key === after.route.key &&
-    before.route.title === after.route.title &&
-    before.mirrored === after.mirrored &&
-    isSelected(before) === isSelected(after)
-  );
-}
-
-/** One tab: its label as received, outlined while selected. */
-const CategoryTab = memo(observer(function CategoryTab({
-  route,
-  navigationState,
-  mirrored,
-  onPress,
-  onLongPress,
-  onLayout,
-}: CategoryTabProps) {
-  const units = useScreenUnits();
-  const { colors } = ThemeStore.theme;
-  const selected = navigationState.routes[navigationState.index]?.key === route.key;
-  const color = selected ? colors.tabSelected : colors.tabUnselected;
-  return (
-    <Pressable
-      role="tab"
-      aria-selected={selected}
-      accessibilityLabel={route.title}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      onLayout={onLayout}
-      style={[styles.tab, mirrored && styles.mirror]}
-    >
-      <View
-        style={[
-          styles.outline,
-          { borderColor: selected ? colors.tabSelected : 'transparent', paddingHorizontal: units.w(3), paddingVertical: units.h(0.4) },
-        ]}
-      >
-        <AppText style={[styles.label, { color, fontSize: units.sp(14) }]} numberOfLines={1} testID="tab-label">
-          {route.title}
-        </AppText>
-      </View>
-    </Pressable>
-  );
-}), sameTab);
+const noTabBar = () => null;
 
 /** A function that stays the same from render to render and always calls the latest `run`. */
 function useSteadyCallback<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
@@ -207,23 +88,4 @@ function useSteadyCallback<A extends unknown[]>(run: (...args: A) => void): (...
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { direction: 'ltr' },
-  mirror: { transform: [{ scaleX: -1 }] },
-  tabBar: {
-    backgroundColor: 'transparent',
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  autoWidth: { width: 'auto' },
-  tab: {
-    justifyContent: 'center',
-  },
-  outline: {
-    borderWidth: 1,
-    borderRadius: 12,
-  },
-  label: {
-    fontFamily: 'MuktaSemiBold',
-    fontWeight: '600',
-  },
 });
