@@ -146,7 +146,8 @@ export function displayDate(text: EditionText, time: number): string {
     year: 'numeric',
     hour: '2-digit',
     minute: '2-digit',
-    hour12: text.hour12,
+    // `hour12: false` alone prints the half hour after midnight as "24:24" in most locales.
+    hourCycle: text.hour12 ? 'h12' : 'h23',
     timeZone: 'Asia/Kolkata',
     numberingSystem: 'latn',
   }).formatToParts(new Date(time));
