@@ -53,6 +53,19 @@ async function waitForSection(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The pages have stopped sliding: one section page alone in view, in its place. Right after a tap
+ * the page slid away from still fills the screen, and a look then reads its stories.
+ */
+async function waitForSettledPager(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('[data-testid="section-list"]')]
+      .map((node) => node.getBoundingClientRect())
+      .filter((rect) => rect.width > 0 && rect.right > 1 && rect.left < window.innerWidth - 1);
+    return shown.length === 1 && Math.abs(shown[0]!.left) < 1;
+  });
+}
+
 /** The section list's headlines in the order they are drawn. */
 async function sectionHeadlines(page: Page): Promise<string[]> {
   await waitForSection(page);
@@ -243,7 +256,7 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
       await waitForSection(page);
       harness.site.clearLog();
       await tab(page, 'Nation').click();
-      await waitForSection(page);
+      await waitForSettledPager(page);
       assert.equal(await offset(), 0, 'the list kept its old position');
       assert.deepEqual((await sectionHeadlines(page)).slice(0, first.length), first);
       await page.waitForTimeout(500);
