@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { PROJECT_DIR } from '../demo-site/web-build';
 import { skipWithoutChromium, startHarness, type Harness, type Preferences } from './harness';
-import { boxedCharacters, catalog, headlineOf, swipe } from './reader';
+import { articleOnTop, backArrow, boxedCharacters, catalog, headlineOf, swipe, waitForArticle } from './reader';
 
 /** Screenshots of what a reader sees, for people to look at after a run; git ignores the folder. */
 const SCREENSHOTS = path.join(PROJECT_DIR, 'e2e', 'screenshots');
@@ -264,22 +264,48 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
     });
   });
 
-  it('the slider moves on by itself', async () => {
+  it('the slider moves on by itself, and holds still while another tab or an article is in front', async () => {
     await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
       await openHome(harness, page);
+      const ACTIVE = 'rgb(33, 150, 243)';
+      // The slide the dots mark; the slider stays drawn under another tab or screen.
       const current = () =>
-        page.getByTestId('home-slider').evaluate(() => {
-          const dots = [...document.querySelectorAll('[data-testid^="slider-dot-"]')];
-          return dots.findIndex((dot) => getComputedStyle(dot).backgroundColor === 'rgb(33, 150, 243)');
-        });
-      assert.equal(await current(), 0);
+        page.evaluate(
+          (active) => [...document.querySelectorAll('[data-testid^="slider-dot-"]')].findIndex((dot) => getComputedStyle(dot).backgroundColor === active),
+          ACTIVE,
+        );
       // It moves every 4 s: well within 10 s unless it never does.
-      await page.waitForFunction(
-        (active) => [...document.querySelectorAll('[data-testid^="slider-dot-"]')].findIndex((dot) => getComputedStyle(dot).backgroundColor === active) > 0,
-        'rgb(33, 150, 243)',
-        { timeout: 10_000 },
-      );
-      assert.notEqual(await current(), 0, 'the slider stayed on its first page');
+      const movesOn = (from: number, why: string) =>
+        page
+          .waitForFunction(
+            ({ active, from }) =>
+              [...document.querySelectorAll('[data-testid^="slider-dot-"]')].findIndex((dot) => getComputedStyle(dot).backgroundColor === active) !== from,
+            { active: ACTIVE, from },
+            { timeout: 10_000 },
+          )
+          .catch(() => assert.fail(`the slider stayed on slide ${from + 1} ${why}`));
+      // Longer than an interval and a move; read after a move under way has ended.
+      const heldThrough = async (why: string) => {
+        await page.waitForTimeout(1_000);
+        const held = await current();
+        await page.waitForTimeout(5_500);
+        assert.equal(await current(), held, `the slider moved on ${why}`);
+        return held;
+      };
+      assert.equal(await current(), 0);
+      await movesOn(0, 'on the home tab');
+
+      await tab(page, 'Nation').click();
+      await waitForSection(page);
+      const underTab = await heldThrough('while another tab was selected');
+      await tab(page, 'Home').click();
+      await movesOn(underTab, 'once the home tab was selected again');
+
+      await page.getByTestId('home-news-list').getByTestId('story-row-link').first().click();
+      await waitForArticle(page);
+      const underArticle = await heldThrough('under an article');
+      await backArrow(articleOnTop(page)).click();
+      await movesOn(underArticle, 'back from the article');
     });
   });
 

@@ -49,6 +49,7 @@ export function StoryPager<T>({
   rtl,
   onItemChange,
   windowed,
+  playing = true,
   testID,
   ref,
 }: StoryPagerProps<T> & { ref?: Ref<StoryPagerHandle> }) {
@@ -86,7 +87,7 @@ export function StoryPager<T>({
       renderItem={render}
       loop
       {...(windowed ? { renderWindowSize: 3 } : {})}
-      autoplay
+      autoplay={playing}
       autoplayInterval={AUTOPLAY_INTERVAL_MS}
       autoplayDirection={rtl ? 'backward' : 'forward'}
       defaultIndex={pageOf(startIndex, count, rtl)}

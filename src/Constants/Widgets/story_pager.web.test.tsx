@@ -53,10 +53,11 @@ describe('the web story pager', () => {
   // Fake from the first render to the last: the pager's clock and frames run on them.
   beforeAll(() => jest.useFakeTimers());
 
-  const pager = async (props: { rtl?: boolean; items?: string[]; windowed?: boolean }) => {
+  const pager = async (props: { rtl?: boolean; items?: string[]; windowed?: boolean; playing?: boolean }) => {
     const changes: number[] = [];
     const ref = createRef<StoryPagerHandle>();
-    await renderAsync(
+    const onItemChange = (index: number) => changes.push(index);
+    const element = (playing: boolean | undefined) => (
       <StoryPager
         ref={ref}
         items={props.items ?? ITEMS}
@@ -67,10 +68,14 @@ describe('the web story pager', () => {
         enlargeFactor={0.2}
         rtl={props.rtl ?? false}
         windowed={props.windowed}
-        onItemChange={(index) => changes.push(index)}
-      />,
+        playing={playing}
+        onItemChange={onItemChange}
+      />
     );
-    return { changes, ref };
+    await renderAsync(element(props.playing));
+    /** Draws the same pager, moving on by itself or held. */
+    const play = (playing: boolean) => screen.rerenderAsync(element(playing));
+    return { changes, ref, play };
   };
 
   it('moves on every 4 seconds with an 800 ms move, round and round', async () => {
@@ -110,6 +115,33 @@ describe('the web story pager', () => {
     expect(changes).toEqual([3]);
     await advance(MOVE_DURATION_MS + 200);
     expect(changes).toEqual([3, 4]);
+  });
+
+  it('held, ends the move under way on its page and stays there; played again, moves on a whole interval later', async () => {
+    const { changes, ref, play } = await pager({});
+    await advance(AUTOPLAY_INTERVAL_MS + MOVE_DURATION_MS / 2);
+    await play(false);
+    await advance(MOVE_DURATION_MS / 2 + 50);
+    expect(changes).toEqual([1]);
+    expect(placeOf('Second story')).toBe(40);
+    await advance(3 * AUTOPLAY_INTERVAL_MS);
+    expect(changes).toEqual([1]);
+    // Held, a move asked for still runs, and no automatic one follows it.
+    await act(async () => ref.current!.scrollTo(0));
+    await advance(MOVE_DURATION_MS + 50 + 2 * AUTOPLAY_INTERVAL_MS);
+    expect(changes).toEqual([1, 0]);
+    await play(true);
+    await advance(AUTOPLAY_INTERVAL_MS - 100);
+    expect(changes).toEqual([1, 0]);
+    await advance(MOVE_DURATION_MS + 200);
+    expect(changes).toEqual([1, 0, 1]);
+  });
+
+  it('held from its first frame, never moves by itself', async () => {
+    const { changes } = await pager({ playing: false });
+    await advance(3 * (AUTOPLAY_INTERVAL_MS + MOVE_DURATION_MS));
+    expect(changes).toEqual([]);
+    expect(placeOf('First story')).toBe(40);
   });
 
   it.each([-1, 3, 1.5, Number.NaN])('ignores a move to story %d, which it does not have', async (index) => {

@@ -62,6 +62,7 @@ class PagerMotion {
   private frame: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private dragFrom = 0;
+  private playing = true;
 
   constructor(
     start: number,
@@ -83,6 +84,17 @@ class PagerMotion {
   stop(): void {
     this.stopMove();
     this.stopAutoplay();
+  }
+
+  /**
+   * Moving on by itself, or held on its page. Held, a move under way still ends on its page; played
+   * again, the next automatic move comes a whole interval later.
+   */
+  setPlaying(playing: boolean): void {
+    if (playing === this.playing) return;
+    this.playing = playing;
+    if (!playing) this.stopAutoplay();
+    else if (this.frame === null) this.schedule();
   }
 
   next(): void {
@@ -159,7 +171,7 @@ class PagerMotion {
 
   private schedule(): void {
     this.stopAutoplay();
-    if (this.layout.count < 2) return;
+    if (this.layout.count < 2 || !this.playing) return;
     this.timer = setTimeout(() => this.moveTo(Math.round(this.position) + 1, MOVE_DURATION_MS), AUTOPLAY_INTERVAL_MS);
   }
 
@@ -185,6 +197,7 @@ export function StoryPager<T>({
   rtl,
   onItemChange,
   windowed,
+  playing = true,
   testID,
   ref,
 }: StoryPagerProps<T> & { ref?: Ref<StoryPagerHandle> }) {
@@ -204,6 +217,10 @@ export function StoryPager<T>({
     motion.start();
     return () => motion.stop();
   }, [motion]);
+
+  useEffect(() => {
+    motion.setPlaying(playing);
+  }, [motion, playing]);
 
   useImperativeHandle(ref, () => ({ next: () => motion.next(), scrollTo: (index) => motion.scrollTo(index) }), [motion]);
 

@@ -19,6 +19,11 @@ export interface StoryPagerProps<T> {
   onItemChange?(index: number): void;
   /** Draw only the page on screen and the two beside it. */
   windowed?: boolean;
+  /**
+   * Moves on by itself while true (the default). False holds it on its page, for a carousel that no
+   * one sees; a move under way still ends on its page, and moves asked for still run.
+   */
+  playing?: boolean;
   testID?: string;
 }
 

@@ -9,6 +9,7 @@ import type { HomeController } from '../../Controller/home_controller';
 import type { TabController } from '../../Controller/view_controllers';
 import { isHomeCategory } from '../../Data/Model/get_category_model';
 import { CategoryStrip } from './category_strip';
+import { PageSelected } from './page_selected';
 import { CustomNewsList } from './Widget/custom_news_list';
 import { HomeNewsList } from './Widget/home_news_list';
 
@@ -49,10 +50,11 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
   const renderScene = ({ route }: { route: CategoryRoute }) => {
     const position = Number(route.key);
     const category = categories[position];
-    return isHomeCategory(category) ? (
-      <HomeNewsList />
-    ) : (
-      <CustomNewsList feedUrl={category?.feed_url ?? null} selected={position === index} />
+    const selected = position === index;
+    return (
+      <PageSelected.Provider value={selected}>
+        {isHomeCategory(category) ? <HomeNewsList /> : <CustomNewsList feedUrl={category?.feed_url ?? null} selected={selected} />}
+      </PageSelected.Provider>
     );
   };
 

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
+import { useScreenInFront } from '../../Constants/screen_in_front';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { useStoryTextScale } from '../../Constants/text_scale';
 import { storyLinkText } from '../../Constants/story_link_text';
@@ -52,6 +53,8 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
   const height = CAROUSEL_HEIGHT + Math.max(0, textScale - 1) * (CAROUSEL_HEIGHT - PICTURE_HEIGHT);
 
   const renderItem = useCallback((item: BlockItem) => <RelatedCard item={item} />, []);
+  // An article opened from this carousel lies on top of it: it holds still until it is in front again.
+  const playing = useScreenInFront();
 
   return (
     <StoryPager
@@ -62,6 +65,7 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
       pageFraction={PAGE_FRACTION}
       enlargeFactor={ENLARGE_FACTOR}
       rtl={rtl}
+      playing={playing}
       testID="related-carousel"
     />
   );

@@ -1,10 +1,11 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useHomeController } from '../../../Controller/hooks';
 import { useLayoutDirection } from '../../../Constants/layout_direction';
+import { useScreenInFront } from '../../../Constants/screen_in_front';
 import { useScreenUnits } from '../../../Constants/screen_units';
 import { useStoryTextScale } from '../../../Constants/text_scale';
 import { storyLinkText } from '../../../Constants/story_link_text';
@@ -20,6 +21,7 @@ import { StoryPager, type StoryPagerHandle } from '../../../Constants/Widgets/st
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 import { a11y } from '../../../Langauge/accessibility_labels';
 import { rootDirectionProps } from '../../../Platform/root_direction';
+import { PageSelected } from '../page_selected';
 
 const SLIDER_HEIGHT = 220;
 /** Share of the width one page takes; the neighbours wait at the sides. */
@@ -35,7 +37,8 @@ export interface HomeSliderProps {
 /**
  * The top stories of the home feed: an endless carousel that moves on by itself every 4 seconds,
  * with a row of page dots under it. It is bound to the controller's carousel control and writes the
- * page it settles on to `sliderIndex`.
+ * page it settles on to `sliderIndex`. It holds still while no one sees it: another tab selected,
+ * another screen on top, the app in the background.
  * In Urdu its pages run in reverse, as every story carousel's do.
  */
 export function HomeSlider({ items }: HomeSliderProps) {
@@ -76,6 +79,8 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
 
   const onItemChange = useCallback((index: number) => controller.setSliderIndex(index), [controller]);
   const renderItem = useCallback((item: BlockItem) => <SliderCard item={item} />, []);
+  const pageSelected = useContext(PageSelected);
+  const inFront = useScreenInFront();
 
   return (
     <StoryPager
@@ -92,6 +97,7 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
       startIndex={startIndex}
       rtl={rtl}
       onItemChange={onItemChange}
+      playing={pageSelected && inFront}
       testID="home-slider"
     />
   );
