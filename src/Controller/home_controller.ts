@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
 import { isHomeCategory, type Config } from '../Data/Model/get_category_model';
 import type { BlockItem, BlockItems, HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
 import type { Entries } from '../Data/Model/live_feed_model';
+import { MissingPartError } from '../Data/Model/missing_part_error';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
 import { feedPageUrl, HomeRepository } from '../Data/Repository/home_repository';
 import { currentLocale, translate } from '../Langauge/locale';
@@ -27,14 +28,6 @@ import { PreferenceKeys } from './preference_keys';
 import { Registry } from './registry';
 import { SectionFeed } from './section_feed';
 import { CarouselController, TabController, TextEditController } from './view_controllers';
-
-/** A part of a document that a loading step needs was absent. */
-export class MissingPartError extends Error {
-  constructor(part: string) {
-    super(`${part} is absent`);
-    this.name = 'MissingPartError';
-  }
-}
 
 /** The outside services the controller talks to besides the website; tests bring doubles. */
 export interface HomeServices {

@@ -1,6 +1,6 @@
 import type { DocumentStorage } from '../../Platform/document_storage';
 import { DOCUMENT_STORE_BOUND_BYTES } from '../../Platform/document_store_bound';
-import type { Validators } from '../API/api_manager';
+import type { Validators } from '../API/validators';
 
 /**
  * Raised whenever a record's encoding changes: documents kept by an older app may not decode
