@@ -9,7 +9,7 @@ import type { BlockItem, BlockItems, HomeNewsCategoryModel } from '../Data/Model
 import type { Entries } from '../Data/Model/live_feed_model';
 import { MissingPartError } from '../Data/Model/missing_part_error';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
-import { feedPageUrl, HomeRepository } from '../Data/Repository/home_repository';
+import { feedPageUrl, HomeRepository, type GetOptions } from '../Data/Repository/home_repository';
 import { currentLocale, translate } from '../Langauge/locale';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
 import { KeyValueStore } from '../Platform/key_value_store';
@@ -618,8 +618,8 @@ export class HomeController extends Controller {
   }
 
   /** Completes with the article's first item; `newsContent` holds that item's HTML. */
-  async getNewsContent(id: string): Promise<BlockItem> {
-    const record = await this.homeRepository.getNewsContent(id);
+  async getNewsContent(id: string, options?: GetOptions): Promise<BlockItem> {
+    const record = await this.homeRepository.getNewsContent(id, options);
     const item = record.content?.sectionItems?.[0];
     if (item === undefined) throw new MissingPartError('"content.sectionItems[0]" of the article');
     const html = item.content;

@@ -33,8 +33,12 @@ export function describeFailure(error: unknown): FailureDescription {
   return { kind, status, unreachable };
 }
 
-/** A story that is not there and will not be: the site says so (404, 410). */
+/**
+ * A story that is not there and will not be, so "Try again" cannot help: the site says so (404,
+ * 410), or the failure says it is gone (an id that names no story).
+ */
 export function isGoneFailure(error: unknown): boolean {
+  if (typeof error === 'object' && error !== null && (error as { gone?: unknown }).gone === true) return true;
   const { status } = describeFailure(error);
   return status === 404 || status === 410;
 }

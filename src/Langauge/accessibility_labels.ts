@@ -27,6 +27,8 @@ const en_US = {
   Listen: 'Listen',
   'Pause listening': 'Pause listening',
   'Resume listening': 'Resume listening',
+  // The search field's clear button.
+  'Clear search text': 'Clear search text',
 };
 
 export type AccessibilityLabelKey = keyof typeof en_US;
@@ -59,6 +61,8 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       Listen: 'सुनें',
       'Pause listening': 'सुनना रोकें',
       'Resume listening': 'सुनना जारी रखें',
+      // The search field's clear button.
+      'Clear search text': 'खोज का शब्द मिटाएँ',
     } satisfies LabelTable,
     ar_AR: {
       Menu: 'مینو',
@@ -81,6 +85,8 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       Listen: 'سنیں',
       'Pause listening': 'سننا روکیں',
       'Resume listening': 'سننا جاری رکھیں',
+      // The search field's clear button.
+      'Clear search text': 'تلاش کا متن مٹائیں',
     } satisfies LabelTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );

@@ -102,8 +102,9 @@ export class HomeRepository {
     return this.fetchKept(sectionFeed(url), options);
   }
 
-  async getNewsContent(id: string): Promise<NewsContentModel> {
-    return this.fetchKept(this.articleDocument(id));
+  /** An article by its id; its screen may hold the request manager's notice (`onNotice`) to tell the reader itself. */
+  async getNewsContent(id: string, options?: GetOptions): Promise<NewsContentModel> {
+    return this.fetchKept(this.articleDocument(id), options);
   }
 
   /**

@@ -9,6 +9,7 @@ import { useAfterPaint, useOnceTrue } from '../../Constants/after_paint';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { failureReason } from '../../Controller/load_failure';
 import { FailureNotice } from '../../Constants/Widgets/failure_notice';
+import { LoadingOverlay } from '../../Constants/Widgets/loading_overlay';
 import { preloadRenderedHTML } from '../../Constants/Widgets/html_renderer_on_demand';
 import { InertView } from '../../Constants/Widgets/inert_view';
 import { useLayoutDirection } from '../../Constants/layout_direction';
@@ -142,8 +143,11 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
             onRetry={() => runInBackground('retryStart', controller.retryStart())}
           />
         ) : (
-          <View style={styles.centre}>
-            <AppText style={[styles.loading, { color: colors.text, fontSize: units.sp(14) }]}>{tr('Loading')}</AppText>
+          <View style={styles.centre} testID="home-waiting">
+            {/* The app's overlay says "Loading" while the request waits for its answer; once the answer is coming, this does. */}
+            {LoadingOverlay.isVisible ? null : (
+              <AppText style={[styles.loading, { color: colors.text, fontSize: units.sp(14) }]}>{tr('Loading')}</AppText>
+            )}
           </View>
         )}
       </Drawer>

@@ -13,6 +13,7 @@ import { Registry } from '../../Controller/registry';
 import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { decoders, deferred, RepositoryDouble, type Deferred } from '../../Controller/testing/repository_double';
 import { MemorySavedStoryStorage } from '../../Controller/testing/memory_saved_storage';
+import { FetchDataException, UnauthorisedException } from '../../Data/API/api_exception';
 import { BlockItem } from '../../Data/Model/home_news_feed_model';
 import type { LiveFeedModel } from '../../Data/Model/live_feed_model';
 import type { NewsContentModel } from '../../Data/Model/news_content_model';
@@ -163,18 +164,17 @@ describe('loading the article', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
   });
 
-  it.each<{ argument: ArticleId; asked: string }>([
-    { argument: 4711, asked: 'article 4711' },
-    { argument: '4711', asked: 'article 4711' },
-    { argument: null, asked: 'article null' },
-    { argument: undefined, asked: 'article null' },
-  ])('the route argument [$argument] asks for "$asked", once', async ({ argument, asked }) => {
-    // The site has no article "null".
-    expectConsoleError(/^getNewsDetails failed: Error: Not found/);
+  it.each<{ argument: ArticleId; asked: string[] }>([
+    { argument: 4711, asked: ['article 4711'] },
+    { argument: '4711', asked: ['article 4711'] },
+    // No story has the id "null": nothing is asked.
+    { argument: null, asked: [] },
+    { argument: undefined, asked: [] },
+  ])('the route argument [$argument] asks for $asked, once', async ({ argument, asked }) => {
     articles['4711'] = story(4711);
     await openArticle(argument);
     await pass(25_000);
-    expect(articleRequests()).toEqual([asked]);
+    expect(articleRequests()).toEqual(asked);
   });
 
   it('reports the screen view "NewsDetailsScreen" once per screen, not on each refresh', async () => {
@@ -204,6 +204,31 @@ describe('loading the article', () => {
     expect(console.error).toHaveBeenCalledWith('getNewsDetails failed:', expect.any(Error));
 
     await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stack()).toEqual(['/home_screen']);
+  });
+
+  it.each([
+    { failure: 'the site has no such story (404)', id: '7', make: () => (repository.article = () => Promise.reject(new UnauthorisedException('No document at /app-single-7.xml', 404))) },
+    { failure: 'the site says it is gone for good (410)', id: '7', make: () => (repository.article = () => Promise.reject(new FetchDataException('Error occured while Communication with Server with StatusCode : 410', 410))) },
+    { failure: 'the id is not a number', id: 'abc', make: () => {} },
+  ])('when $failure says plainly that the story is not available, with the way home and no "Try again"', async ({ id, make }) => {
+    make();
+    if (id === '7') expectConsoleError(/^getNewsDetails failed:/);
+    await openArticle(id);
+    await pass(30_000);
+    expect(screen.getByText('This story is not available')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByText(/No document|StatusCode|abc/)).toBeNull();
+    // An id that names no story is not asked for.
+    if (id === 'abc') expect(repository.calls.filter((call) => call.startsWith('article'))).toEqual([]);
+    // Nor asked again when the connection comes back.
+    const asked = repository.calls.length;
+    await act(async () => {
+      controller.reconnections += 1;
+    });
+    expect(repository.calls.length).toBe(asked);
+
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Go to the home screen' }));
     expect(stack()).toEqual(['/home_screen']);
   });
 

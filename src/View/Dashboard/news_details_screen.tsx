@@ -20,6 +20,7 @@ import { Registry } from '../../Controller/registry';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
+import { readerNotice } from '../../Langauge/reader_notices';
 import { Navigation, type RootStackParamList } from '../../Routes/navigation';
 import { useScreenTitle } from '../../Routes/screen_title';
 import { savedEditionOf } from '../../Routes/web_paths';
@@ -68,7 +69,14 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="news-details-screen">
       <ArticleAppBar item={item} state={state} routeKey={routeKey} />
-      {item === null && state !== null && state.failure !== null ? (
+      {item === null && state !== null && state.gone ? (
+        <FailureNotice
+          what="This story is not available"
+          reason={readerNotice('It may have been removed, or the link may be incomplete.')}
+          action={{ label: 'Go to the home screen', onPress: () => Navigation.offAllNamed('/home_screen') }}
+          testID="story-unavailable"
+        />
+      ) : item === null && state !== null && state.failure !== null ? (
         <FailureNotice what="The article could not be loaded." reason={failureReason(state.failure)} onRetry={() => state.retry()} />
       ) : item === null || state === null ? (
         <View style={styles.loading}>

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 
+import { ArticleIdError, isArticleId } from '../../Controller/article_id';
 import { runInBackground } from '../../Controller/background';
 import type { HomeController } from '../../Controller/home_controller';
+import { isGoneFailure } from '../../Controller/load_failure';
 import { currentEdition, SavedStories } from '../../Controller/saved_stories_controller';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import type { Entries } from '../../Data/Model/live_feed_model';
@@ -44,6 +46,11 @@ export class NewsDetailsState {
   readonly edition: Edition;
   /** Why the article could not be loaded, while nothing is shown and no load is on its way. */
   failure: unknown = null;
+
+  /** The load failed because the story is not there (gone from the site, or no story's id): trying again cannot help. */
+  get gone(): boolean {
+    return this.failure !== null && isGoneFailure(this.failure);
+  }
 
   private opened = false;
   private mounted = false;
@@ -92,7 +99,7 @@ export class NewsDetailsState {
       reaction(
         () => this.controller.reconnections,
         () => {
-          if (this.failure !== null) this.retry();
+          if (this.failure !== null && !this.gone) this.retry();
         },
       ),
     );
@@ -115,10 +122,22 @@ export class NewsDetailsState {
   }
 
   private async getNewsDetails(): Promise<void> {
+    if (this.savedFrom === undefined && !isArticleId(this.articleId)) {
+      // Nothing to ask the site for: no story has this id.
+      this.setFailure(new ArticleIdError(this.articleId));
+      return;
+    }
     this.loading = true;
+    // The request manager's notice, held: a story that is gone is said on the screen itself, and
+    // the site's own words for it ("No document at …") are no reader's.
+    let notice: (() => void) | null = null;
     try {
       if (this.savedFrom !== undefined) return await this.openSaved(this.savedFrom);
-      const item = await this.controller.getNewsContent(this.articleId);
+      const item = await this.controller.getNewsContent(this.articleId, {
+        onNotice: (show) => {
+          notice = show;
+        },
+      });
       if (!this.mounted) return;
       this.show(item);
       this.startLiveBlog();
@@ -127,6 +146,7 @@ export class NewsDetailsState {
     } catch (error) {
       // With the kept article on screen the reader reads on; without one they are told why.
       if (this.mounted && this.item === null) this.setFailure(error);
+      if (!isGoneFailure(error)) (notice as (() => void) | null)?.();
       throw error;
     } finally {
       this.loading = false;
