@@ -414,6 +414,7 @@ describe('on the phone, through expo/fetch', () => {
 
     const failure = await phoneApi().get('https://corvane.example/custom-config.xml').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(FetchDataException);
+    expect(failure).toMatchObject({ kind: 'offline', status: null });
     expect(String(failure)).toBe('Error During Communication: No Internet connection');
     expect(snackbars()).toEqual(['No Internet']);
     expect(console.info).toHaveBeenCalledWith('No net');
@@ -445,6 +446,7 @@ describe('on the phone, through expo/fetch', () => {
     });
     const failure = await phoneApi(100).get('https://corvane.example/custom-config.xml').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TimeoutException);
+    expect(failure).toMatchObject({ kind: 'timeout', status: null, part: 'head' });
     expect(snackbars()).toEqual([]);
     expect(LoadingOverlay.isVisible).toBe(false);
   });
