@@ -8,6 +8,8 @@ export interface Edition {
   readonly id: 'hindi' | 'english' | 'urdu';
   /** As the language drop-down offers it, in every interface language alike. */
   readonly label: 'Hindi' | 'English' | 'Urdu';
+  /** The language's name in its own script, shown beside the label so a reader finds their own. */
+  readonly ownName: 'हिन्दी' | 'English' | 'اردو';
   /** The language code of the interface locale, also the push service's language tag ("ar" names the Urdu tables). */
   readonly locale: 'hi' | 'en' | 'ar';
   /** The first label of the edition's host before the root host; null for the root host itself. */
@@ -19,9 +21,9 @@ export interface Edition {
 
 export type EditionId = Edition['id'];
 
-const HINDI: Edition = { id: 'hindi', label: 'Hindi', locale: 'hi', subdomain: null, direction: 'ltr', htmlLang: 'hi' };
-const ENGLISH: Edition = { id: 'english', label: 'English', locale: 'en', subdomain: 'english', direction: 'ltr', htmlLang: 'en' };
-const URDU: Edition = { id: 'urdu', label: 'Urdu', locale: 'ar', subdomain: 'urdu', direction: 'rtl', htmlLang: 'ur' };
+const HINDI: Edition = { id: 'hindi', label: 'Hindi', ownName: 'हिन्दी', locale: 'hi', subdomain: null, direction: 'ltr', htmlLang: 'hi' };
+const ENGLISH: Edition = { id: 'english', label: 'English', ownName: 'English', locale: 'en', subdomain: 'english', direction: 'ltr', htmlLang: 'en' };
+const URDU: Edition = { id: 'urdu', label: 'Urdu', ownName: 'اردو', locale: 'ar', subdomain: 'urdu', direction: 'rtl', htmlLang: 'ur' };
 
 /** The editions in the order the language drop-down lists them. */
 export const EDITIONS: readonly Edition[] = [ENGLISH, HINDI, URDU];

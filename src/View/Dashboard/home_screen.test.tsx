@@ -165,7 +165,7 @@ describe('the body', () => {
     expect(screen.queryByText('Loading')).toBeNull();
     expect(screen.getByText('The news could not be loaded.')).toBeTruthy();
     expect(screen.getByText('There is no internet connection.')).toBeTruthy();
-    expect(screen.queryByText('Choose Your Lanugage')).toBeNull();
+    expect(screen.queryByText('Choose Your Language')).toBeNull();
     expect(KeyValueStore.getBoolean(PreferenceKeys.isFirst)).toBe(true);
 
     site([category('Home'), category('World')]);
@@ -173,7 +173,7 @@ describe('the body', () => {
     await settle();
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'World']);
     await advance(LANGUAGE_DIALOG_DELAY_MS);
-    expect(screen.getByText('Choose Your Lanugage')).toBeTruthy();
+    expect(screen.getByText('Choose Your Language')).toBeTruthy();
   });
 
   it('stays on "Loading" when the configuration lists no category', async () => {
@@ -373,7 +373,7 @@ describe('the top bar', () => {
 });
 
 describe('the first-launch language dialog', () => {
-  const dialogTitle = () => screen.queryByText('Choose Your Lanugage');
+  const dialogTitle = () => screen.queryByText('Choose Your Language');
 
   beforeEach(() => {
     KeyValueStore.clearAll();
@@ -408,7 +408,7 @@ describe('the first-launch language dialog', () => {
     { stored: undefined, shown: 'Hindi' },
     { stored: 'urdu', shown: 'Urdu' },
     { stored: 'english', shown: 'English' },
-    { stored: 'klingon', shown: 'Please choose a langauage' },
+    { stored: 'klingon', shown: 'Please choose a language' },
   ])('with "lang" $stored shows $shown as the current value', async ({ stored, shown }) => {
     if (stored !== undefined) KeyValueStore.set(PreferenceKeys.lang, stored);
     await showHome();
@@ -423,7 +423,7 @@ describe('the first-launch language dialog', () => {
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBe('hindi');
     expect(controller().language).toBe('Hindi');
     expect(screen.getByText('कृपया एक भाषा चुनें')).toBeTruthy();
-    expect(screen.getByText('छोडना')).toBeTruthy();
+    expect(screen.getByText('छोड़ें')).toBeTruthy();
     expect(stack()).toEqual(['/home_screen']);
   });
 
