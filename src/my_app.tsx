@@ -12,12 +12,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarHost } from './Constants/Widgets/custom_snackbar';
 import { GestureRoot } from './Constants/Widgets/gesture_root';
 import { LoadingOverlayHost } from './Constants/Widgets/loading_overlay';
-import { interfaceEditionOf } from './Constants/editions';
 import { LayoutDirectionProvider } from './Constants/layout_direction';
 import { ScreenColumn, ScreenUnitsProvider } from './Constants/screen_units';
 import { ThemeStore, type AppTheme } from './Constants/theme';
 import { isRightToLeft, type Locale } from './Langauge/locale';
-import { KeyValueStore } from './Platform/key_value_store';
+import { readerEdition } from './Platform/reader_edition';
 import { rootDirectionProps } from './Platform/root_direction';
 import { AppPages } from './Routes/app_pages';
 import { appLinking } from './Routes/linking';
@@ -97,9 +96,9 @@ const MyAppRoot = observer(function MyApp() {
 
 /** The application root: locale, direction, theme, overlay and snackbars around every screen. */
 export const MyApp = Object.assign(MyAppRoot, {
-  /** The locale of the stored language: "hindi" (or nothing) is "hi", "english" is "en", anything else "ar". */
+  /** The locale of the reader's edition: "hi" for Hindi, "en" for English, "ar" for Urdu. */
   getLocale(): Locale {
-    return { languageCode: interfaceEditionOf(KeyValueStore.getString('lang')).locale };
+    return { languageCode: readerEdition().locale };
   },
 });
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from 'mobx';
 
 import { buildSettings } from '../build_settings';
-import { DEFAULT_EDITION, interfaceEditionOfChoice, type Edition, type EditionId } from '../Constants/editions';
+import { interfaceEditionOfChoice, type Edition, type EditionId } from '../Constants/editions';
 import { darkTheme, lightTheme, ThemeStore } from '../Constants/theme';
 import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
 import { isHomeCategory, type Config } from '../Data/Model/get_category_model';
@@ -14,6 +14,7 @@ import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_li
 import { KeyValueStore } from '../Platform/key_value_store';
 import { NetworkStates, type NetworkStateService } from '../Platform/network_state';
 import { Push } from '../Platform/push';
+import { readerEdition } from '../Platform/reader_edition';
 import type { PushService } from '../Platform/push_service';
 import { ShareSheet, type ShareOutcome, type ShareSheetService } from '../Platform/share_sheet';
 import { ShortLinks, type ShareLinkParameters, type ShortLinkService } from '../Platform/short_links';
@@ -173,7 +174,7 @@ export class HomeController extends Controller {
     runInAction(() => {
       this.isLightTheme = KeyValueStore.getBoolean(PreferenceKeys.theme) ?? true;
       this.isFirst = KeyValueStore.getBoolean(PreferenceKeys.isFirst) ?? true;
-      this.language = KeyValueStore.getString(PreferenceKeys.lang) ?? DEFAULT_EDITION.id;
+      this.language = readerEdition().id;
     });
     // The splash's loads of this edition, when it made them: arrived, they are drawn with the
     // screen's first frame; on their way, the start waits for them in place of asking again.

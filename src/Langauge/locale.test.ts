@@ -11,8 +11,10 @@ describe('locale of the stored language', () => {
     ['"hindi"', 'hindi', 'hi', false],
     ['"english"', 'english', 'en', false],
     ['"urdu"', 'urdu', 'ar', true],
-    ['"Hindi"', 'Hindi', 'ar', true],
-    ['"English"', 'English', 'ar', true],
+    // A value the app never stores reads the default edition, not the Urdu interface.
+    ['"Hindi"', 'Hindi', 'hi', false],
+    ['"English"', 'English', 'hi', false],
+    ['"klingon"', 'klingon', 'hi', false],
   ])('%s gives %s', (_name, lang, code, rtl) => {
     if (lang !== undefined) KeyValueStore.set('lang', lang);
     const locale = MyApp.getLocale();

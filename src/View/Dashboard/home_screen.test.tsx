@@ -408,7 +408,8 @@ describe('the first-launch language dialog', () => {
     { stored: undefined, shown: 'Hindi' },
     { stored: 'urdu', shown: 'Urdu' },
     { stored: 'english', shown: 'English' },
-    { stored: 'klingon', shown: 'Please choose a language' },
+    // A value the app never stores reads the default edition.
+    { stored: 'klingon', shown: 'Hindi' },
   ])('with "lang" $stored shows $shown as the current value', async ({ stored, shown }) => {
     if (stored !== undefined) KeyValueStore.set(PreferenceKeys.lang, stored);
     await showHome();

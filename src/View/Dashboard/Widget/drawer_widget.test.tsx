@@ -165,7 +165,8 @@ describe('the language drop-down', () => {
   it.each([
     { stored: 'hindi', shown: 'Hindi' },
     { stored: 'urdu', shown: 'Urdu' },
-    { stored: 'ENGLISH', shown: 'English' },
+    // A value the app never stores reads the default edition.
+    { stored: 'ENGLISH', shown: 'Hindi' },
   ])('with "$stored" stored shows "$shown"', async ({ stored, shown }) => {
     await openDrawer({ stored: { lang: stored } });
     expect(screen.getByRole('combobox', { name: `Language, ${choiceText(shown)}` })).toBeTruthy();
