@@ -15,7 +15,9 @@ import { LoadingOverlayHost } from './Constants/Widgets/loading_overlay';
 import { LayoutDirectionProvider } from './Constants/layout_direction';
 import { ScreenColumn, ScreenUnitsProvider } from './Constants/screen_units';
 import { ThemeStore, type AppTheme } from './Constants/theme';
-import { isRightToLeft, type Locale } from './Langauge/locale';
+import { editionWithLocale } from './Constants/editions';
+import { currentLocale, isRightToLeft, type Locale } from './Langauge/locale';
+import { showPageLanguage, showThemeColour } from './Platform/page_head';
 import { readerEdition } from './Platform/reader_edition';
 import { rootDirectionProps } from './Platform/root_direction';
 import { AppPages } from './Routes/app_pages';
@@ -57,6 +59,12 @@ const MyAppRoot = observer(function MyApp() {
   const theme = ThemeStore.theme;
   // Text direction follows the locale at run time: Urdu turns the whole app right to left.
   const direction = isRightToLeft() ? 'rtl' : 'ltr';
+  const edition = editionWithLocale(currentLocale.get()?.languageCode);
+  // The web page around the app says the same: its language and direction, its bar's colour.
+  useEffect(() => {
+    if (edition !== undefined) showPageLanguage(edition);
+  }, [edition]);
+  useEffect(() => showThemeColour(theme.colors.appBar), [theme.colors.appBar]);
 
   return (
     <GestureRoot>
