@@ -165,6 +165,7 @@ describe('screenshots of every screen', { skip: skipWithoutChromium(), concurren
           await page.getByTestId('live-tv-screen').waitFor({ state: 'detached' });
 
           drawer = await openDrawer(page);
+          await shot('drawer');
           await drawer.getByRole('button', { name: uiText(edition, 'Web Stories'), exact: true }).click();
           const frame = page.frameLocator('iframe[data-testid="web-stories-frame"]');
           await frame.getByRole('heading', { name: catalog.editions[edition].text.labels.webStories }).waitFor({ state: 'visible' });
