@@ -79,8 +79,9 @@ export class HomeRepository {
     return isFirstFeedPage(url) ? this.readKept(sectionFeed(url)) : undefined;
   }
 
-  storedNewsContent(id: string): Stored<NewsContentModel> | undefined {
-    return this.readKept(this.articleDocument(id));
+  /** The kept article of the stored language's edition, or of `edition`'s when given (a story linked from another). */
+  storedNewsContent(id: string, edition?: Edition): Stored<NewsContentModel> | undefined {
+    return this.readKept(this.articleDocument(id, edition));
   }
 
   /** The configuration of the stored language's edition; asked for ahead of the home screen, without the overlay. */
@@ -99,8 +100,9 @@ export class HomeRepository {
     return this.fetchKept(sectionFeed(url), options);
   }
 
-  async getNewsContent(id: string): Promise<NewsContentModel> {
-    return this.fetchKept(this.articleDocument(id));
+  /** An article of the stored language's edition, or of `edition`'s site when given. */
+  async getNewsContent(id: string, edition?: Edition): Promise<NewsContentModel> {
+    return this.fetchKept(this.articleDocument(id, edition));
   }
 
   /**
@@ -129,8 +131,9 @@ export class HomeRepository {
     return { url, key: url, decode: GetCategoryModel.fromJson, encode: (r) => r.toJson() };
   }
 
-  private articleDocument(id: string): Kept<NewsContentModel> {
-    const url = APIConstants.getURLByLang(Endpoints.article(id));
+  private articleDocument(id: string, edition?: Edition): Kept<NewsContentModel> {
+    const path = Endpoints.article(id);
+    const url = edition === undefined ? APIConstants.getURLByLang(path) : APIConstants.getURLForEdition(edition, path);
     return { url, key: url, decode: NewsContentModel.fromJson, encode: (r) => r.toJson() };
   }
 

@@ -397,6 +397,19 @@ describe('the first-launch language dialog', () => {
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBeUndefined();
   });
 
+  it('waits while a story opened at start is read, and comes once the reader is back', async () => {
+    await showHome();
+    // A screen over the home screen (a shared link's story, say) before the dialog's second has passed.
+    await act(async () => navigationRef.navigate('/search_screen'));
+    await advance(5 * LANGUAGE_DIALOG_DELAY_MS);
+    expect(dialogTitle()).toBeNull();
+    expect(KeyValueStore.getBoolean(PreferenceKeys.isFirst)).toBeUndefined();
+
+    await act(async () => navigationRef.goBack());
+    await advance(LANGUAGE_DIALOG_DELAY_MS);
+    expect(dialogTitle()).toBeTruthy();
+  });
+
   it('is not shown once it has been shown', async () => {
     KeyValueStore.set(PreferenceKeys.isFirst, false);
     await showHome();
