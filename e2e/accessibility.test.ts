@@ -57,14 +57,14 @@ const hindi: Edition = {
     share: 'शेयर करें',
     back: 'वापस जाएँ',
     firstDot: /^\d+ में से स्लाइड 1$/,
-    language: 'भाषा, Hindi',
+    language: 'भाषा, हिन्दी (Hindi)',
   },
 };
 
 const urdu: Edition = {
   lang: 'urdu',
   choice: 'Urdu',
-  next: 'التالي>',
+  next: 'اگلا >',
   section: 'Tech',
   query: 'میٹرو لائن',
   labels: {
@@ -74,7 +74,7 @@ const urdu: Edition = {
     share: 'شیئر کریں',
     back: 'واپس جائیں',
     firstDot: /^\d+ میں سے سلائیڈ 1$/,
-    language: 'زبان، Urdu',
+    language: 'زبان، اردو (Urdu)',
   },
 };
 

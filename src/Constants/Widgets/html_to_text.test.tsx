@@ -1,9 +1,10 @@
-import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../layout_direction';
 import { ScreenUnitsProvider } from '../screen_units';
+import { darkTheme, lightTheme, ThemeStore } from '../theme';
 import { HTMLToText, inlineMarkupRuns, markupFreeText, type TextRun } from './html_to_text';
 
 const CONTENT_WIDTH = 300;
@@ -323,5 +324,20 @@ describe('HTMLToText and bad input', () => {
     expect(screen.getByText('Before')).toBeTruthy();
     expect(screen.getByText('After')).toBeTruthy();
     expect(screen.queryByTestId('html-video')).toBeNull();
+  });
+});
+
+describe('links', () => {
+  afterEach(() => ThemeStore.replace(lightTheme));
+
+  it.each([
+    { theme: lightTheme, name: 'light' },
+    { theme: darkTheme, name: 'dark' },
+  ])('take the link colour of the $name theme, and follow a change of theme', async ({ theme }) => {
+    await show('<p>Read <a href="https://site/x">more</a> here, with <em>marks</em> and <code>code</code>.</p>');
+    const colour = () => StyleSheet.flatten(screen.getByText('more').props.style).color;
+    expect(colour()).toBe(lightTheme.colors.link);
+    await act(async () => ThemeStore.replace(theme));
+    expect(colour()).toBe(theme.colors.link);
   });
 });

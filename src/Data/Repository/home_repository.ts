@@ -82,8 +82,9 @@ export class HomeRepository {
     return isFirstFeedPage(url) ? this.readKept(sectionFeed(url)) : undefined;
   }
 
-  storedNewsContent(id: string): Stored<NewsContentModel> | undefined {
-    return this.readKept(this.articleDocument(id));
+  /** The kept article of the stored language's edition, or of `edition`'s when given (a story linked from another). */
+  storedNewsContent(id: string, edition?: Edition): Stored<NewsContentModel> | undefined {
+    return this.readKept(this.articleDocument(id, edition));
   }
 
   /** The configuration of the stored language's edition; asked for ahead of the home screen, without the overlay. */
@@ -102,9 +103,12 @@ export class HomeRepository {
     return this.fetchKept(sectionFeed(url), options);
   }
 
-  /** An article by its id; its screen may hold the request manager's notice (`onNotice`) to tell the reader itself. */
-  async getNewsContent(id: string, options?: GetOptions): Promise<NewsContentModel> {
-    return this.fetchKept(this.articleDocument(id), options);
+  /**
+   * An article of the stored language's edition, or of `edition`'s site when given; its screen may
+   * hold the request manager's notice (`onNotice`) to tell the reader itself.
+   */
+  async getNewsContent(id: string, edition?: Edition, options?: GetOptions): Promise<NewsContentModel> {
+    return this.fetchKept(this.articleDocument(id, edition), options);
   }
 
   /**
@@ -133,8 +137,9 @@ export class HomeRepository {
     return { url, key: url, decode: GetCategoryModel.fromJson, encode: (r) => r.toJson() };
   }
 
-  private articleDocument(id: string): Kept<NewsContentModel> {
-    const url = APIConstants.getURLByLang(Endpoints.article(id));
+  private articleDocument(id: string, edition?: Edition): Kept<NewsContentModel> {
+    const path = Endpoints.article(id);
+    const url = edition === undefined ? APIConstants.getURLByLang(path) : APIConstants.getURLForEdition(edition, path);
     return { url, key: url, decode: NewsContentModel.fromJson, encode: (r) => r.toJson() };
   }
 

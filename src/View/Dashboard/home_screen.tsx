@@ -71,15 +71,18 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
     return tabs.addListener((index) => runInBackground('getNewsFeed', controller.selectCategory(index)));
   }, [controller, tabs]);
 
-  // The first-launch dialog, a second after the first configuration from the website.
+  // The first-launch dialog, a second after the first configuration from the website. A story
+  // opened over the home screen at start (a shared link, a notification) is read first: its
+  // buttons start a new home screen, which would close the story, so the dialog waits until the
+  // reader is back on this screen.
   const categoriesLoaded = controller.categoriesLoaded > 0;
   useEffect(() => {
-    if (!categoriesLoaded) return;
+    if (!categoriesLoaded || !focused) return;
     const dialogTimer = setTimeout(() => {
       if (controller.isFirst) setDialogOpen(true);
     }, LANGUAGE_DIALOG_DELAY_MS);
     return () => clearTimeout(dialogTimer);
-  }, [controller, categoriesLoaded]);
+  }, [controller, categoriesLoaded, focused]);
 
   // The drawer library leaves the system back to the navigator; while this screen is on top, back
   // closes an open drawer instead of leaving the app.

@@ -20,6 +20,7 @@ import type { NewsContentModel } from '../../Data/Model/news_content_model';
 import type { Edition } from '../../Data/Model/saved_story';
 import { SavedStoriesRepository } from '../../Data/Repository/saved_stories_repository';
 import { navigationRef, type ArticleId, type RootStackParamList } from '../../Routes/navigation';
+import { KeyValueStore } from '../../Platform/key_value_store';
 import { NewsDetailsScreen } from './news_details_screen';
 
 freshControllerEnvironment();
@@ -98,13 +99,13 @@ function HomeStub() {
 }
 
 /** The home page with the article screen of `id` on top of it, as a tap on a story leaves them. */
-async function openArticle(id: ArticleId, { direction = 'ltr' as LayoutDirection } = {}) {
+async function openArticle(id: ArticleId, { direction = 'ltr' as LayoutDirection, edition = undefined as Edition | undefined } = {}) {
   await renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>
         <NavigationContainer
           ref={navigationRef}
-          initialState={{ index: 1, routes: [{ name: '/home_screen' }, { name: '/news_details_screen', params: { arguments: [id] } }] }}
+          initialState={{ index: 1, routes: [{ name: '/home_screen' }, { name: '/news_details_screen', params: edition === undefined ? { arguments: [id] } : { arguments: [id], edition } }] }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/home_screen" component={HomeStub} />
@@ -240,6 +241,24 @@ describe('loading the article', () => {
     expect(repository.calls.filter((call) => call !== 'category')).toEqual([]);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(stack()).toEqual(['/home_screen']);
+  });
+});
+
+describe('a story linked from an edition', () => {
+  it.each([
+    { reads: undefined, linked: 'english', asked: 'article 7 of english', live: 'http://english.localhost:8080/' },
+    { reads: 'urdu', linked: 'hindi', asked: 'article 7 of hindi', live: 'http://localhost:8080/' },
+    // The reader's own edition is asked as every story of it is, with its kept copy.
+    { reads: 'english', linked: 'english', asked: 'article 7', live: 'http://english.localhost:8080/' },
+  ] as const)('$linked, for a reader of $reads, comes from that edition\'s site; the reader\'s edition stays', async ({ reads, linked, asked, live }) => {
+    if (reads !== undefined) KeyValueStore.set('lang', reads);
+    articles['7'] = story(7, { islive: 'true' });
+    await openArticle('7', { edition: linked });
+    expect(articleRequests()).toEqual([asked]);
+    expect(screen.getByText('Headline of 7')).toBeTruthy();
+    await pass(10_000);
+    expect(liveRequests()[0]).toMatch(new RegExp(`^liveFeed ${live}wp-json/`));
+    expect(KeyValueStore.getString('lang')).toBe(reads);
   });
 });
 

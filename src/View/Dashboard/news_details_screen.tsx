@@ -23,7 +23,7 @@ import { tr } from '../../Langauge/locale';
 import { readerNotice } from '../../Langauge/reader_notices';
 import { Navigation, type RootStackParamList } from '../../Routes/navigation';
 import { useScreenTitle } from '../../Routes/screen_title';
-import { savedEditionOf } from '../../Routes/web_paths';
+import { linkedEditionOf, savedEditionOf } from '../../Routes/web_paths';
 import { ArticleCard, isLive, isSpecial } from './article_card';
 import { ListenButton } from './listen_button';
 import { ListenOnDemand } from './listen_loader';
@@ -47,7 +47,10 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
     // screen waits with its indicator and its back arrow, which brings the home screen.
     if (!Registry.isRegistered(HomeController)) return null;
     const params = route.params as Partial<RootStackParamList['/news_details_screen']> | undefined;
-    return new NewsDetailsState(Registry.find(HomeController), articleIdText(params?.arguments?.[0]), savedEditionOf(params) ?? undefined);
+    return new NewsDetailsState(Registry.find(HomeController), articleIdText(params?.arguments?.[0]), {
+      saved: savedEditionOf(params) ?? undefined,
+      linked: linkedEditionOf(params) ?? undefined,
+    });
   });
 
   useEffect(() => {
@@ -140,7 +143,7 @@ const ArticleAppBar = observer(function ArticleAppBar({
         {/* Nothing to share before the article is in. */}
         {item !== null && state !== null ? <SaveButton item={item} edition={state.edition} complete iconColor={colors.text} /> : null}
         {item !== null ? (
-          <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.text} />
+          <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.text} edition={state?.edition} />
         ) : null}
         <View style={{ width: units.w(5) }} />
       </View>

@@ -61,14 +61,23 @@ export class NewsDetailsState {
   private loading = false;
   private stopWatching: (() => void)[] = [];
 
+  /** The edition of a linked story whose site is not the reader's: asked of its own site. */
+  private readonly linkedOther: Edition | undefined;
+  private readonly savedFrom: Edition | undefined;
+
   constructor(
     private readonly controller: HomeController,
     readonly articleId: string,
-    /** Set when the article is opened from the saved stories: the edition it was saved from. */
-    private readonly savedFrom?: Edition,
+    /**
+     * `saved`: opened from the saved stories, the edition it was saved from. `linked`: opened from a
+     * link that names the story's edition. Neither: a story of the edition being read.
+     */
+    from: { saved?: Edition; linked?: Edition } = {},
     private readonly activity: AppActivityService = AppActivity,
   ) {
-    this.edition = savedFrom ?? currentEdition();
+    this.savedFrom = from.saved;
+    this.edition = from.saved ?? from.linked ?? currentEdition();
+    this.linkedOther = from.saved === undefined && from.linked !== currentEdition() ? from.linked : undefined;
     makeObservable<NewsDetailsState, 'show' | 'keepEntries' | 'setFailure'>(this, {
       item: observableRef,
       body: observable,
@@ -90,7 +99,7 @@ export class NewsDetailsState {
       this.opened = true;
       void this.controller.analyticsController.setScreenVisit('NewsDetailsScreen');
       // A saved story has its own kept copy, of its own edition.
-      const kept = this.savedFrom === undefined ? this.controller.storedNewsContent(this.articleId) : undefined;
+      const kept = this.savedFrom === undefined ? this.controller.storedNewsContent(this.articleId, this.linkedOther) : undefined;
       if (kept !== undefined) this.show(kept);
       runInBackground('getNewsDetails', this.getNewsDetails());
     }
@@ -133,7 +142,8 @@ export class NewsDetailsState {
     let notice: (() => void) | null = null;
     try {
       if (this.savedFrom !== undefined) return await this.openSaved(this.savedFrom);
-      const item = await this.controller.getNewsContent(this.articleId, {
+      // A story linked from another edition comes from that edition's site; the reader's stays theirs.
+      const item = await this.controller.getNewsContent(this.articleId, this.linkedOther, {
         onNotice: (show) => {
           notice = show;
         },

@@ -110,7 +110,7 @@ describe('SearchScreen', () => {
     expect(screen.getAllByTestId('search-result')).toHaveLength(2);
 
     await fireEventAsync.press(screen.getAllByRole('button', { name: 'Share' })[1]!);
-    expect(shared).toEqual(['http://localhost:8080?id=12']);
+    expect(shared).toEqual(['http://localhost:8080?id=12&edition=hindi']);
     expect(stackNames()).toEqual(['/home_screen', '/search_screen']);
 
     await fireEventAsync.press(screen.getByText('Second story'));

@@ -179,7 +179,7 @@ describe('block body', () => {
     const share = jest.spyOn(controller, 'createdynamicLink').mockResolvedValue();
     expect(screen.getByText('modified 2')).toBeTruthy();
     await fireEventAsync.press(screen.getAllByRole('button', { name: 'Share' })[1]!);
-    expect(share).toHaveBeenCalledWith('Story 2', 'https://cdn.site/2.jpg', '2', expect.any(Function));
+    expect(share).toHaveBeenCalledWith('Story 2', 'https://cdn.site/2.jpg', '2', expect.any(Function), undefined);
   });
 
   it('a "Slider" block of 12 stories has 12 dots and draws the pages around the first, not all 12', async () => {
