@@ -27,6 +27,7 @@ const en_US = {
   Listen: 'Listen',
   'Pause listening': 'Pause listening',
   'Resume listening': 'Resume listening',
+  'Load picture': 'Load picture',
 };
 
 export type AccessibilityLabelKey = keyof typeof en_US;
@@ -59,6 +60,7 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       Listen: 'सुनें',
       'Pause listening': 'सुनना रोकें',
       'Resume listening': 'सुनना जारी रखें',
+      'Load picture': 'तस्वीर लोड करें',
     } satisfies LabelTable,
     ar_AR: {
       Menu: 'مینو',
@@ -81,6 +83,7 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       Listen: 'سنیں',
       'Pause listening': 'سننا روکیں',
       'Resume listening': 'سننا جاری رکھیں',
+      'Load picture': 'تصویر لوڈ کریں',
     } satisfies LabelTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );
