@@ -10,8 +10,6 @@ import { NewsContentModel } from '../src/Data/Model/news_content_model';
 import { NewsFeedModel } from '../src/Data/Model/news_feed_model';
 import { DocumentStore } from '../src/Data/Repository/document_store';
 import { MemoryStorage } from '../src/Data/Repository/testing/memory_storage';
-import { DOCUMENT_STORE_BOUND_BYTES as PHONE_BOUND } from '../src/Platform/document_store_bound';
-import { DOCUMENT_STORE_BOUND_BYTES as WEB_BOUND } from '../src/Platform/document_store_bound.web';
 import { homeFeedDocument } from './documents';
 import { atMost, median, shown, unmeasured, type Figure } from './report';
 
@@ -23,6 +21,9 @@ import { atMost, median, shown, unmeasured, type Figure } from './report';
 
 const SECTION = 'store';
 const MB = 1024 * 1024;
+// The bounds of src/Platform/document_store_bound.web.ts and document_store_bound.ts.
+const WEB_BOUND = 50 * MB;
+const PHONE_BOUND = 64 * MB;
 const TIMING_ROUNDS = 41;
 const validators = { etag: '"bench"', lastModified: 'Mon, 21 Dec 2026 07:00:00 GMT' };
 
