@@ -2,9 +2,10 @@ import { createStore } from 'idb-keyval';
 import { createMMKV } from 'react-native-mmkv';
 
 import { nothingKept, type DocumentStorage, type ReadFirstPlan } from './document_storage_service';
+import { DOCUMENT_STORE_BOUND_BYTES } from './document_store_bound.web';
 import { IndexedDocumentStorage, type LegacyStorage } from './indexed_document_storage';
 
-export { DOCUMENT_STORE_BOUND_BYTES } from './document_store_bound';
+export { DOCUMENT_STORE_BOUND_BYTES };
 export type { DocumentStorage, ReadFirstPlan };
 
 /**
@@ -51,7 +52,7 @@ function inLocalStorage(): DocumentStorage {
 export function prepareDocumentStorage(plan?: ReadFirstPlan): Promise<void> {
   opening ??= (async () => {
     if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB');
-    const indexed = new IndexedDocumentStorage(createStore('corvane-documents', 'documents'));
+    const indexed = new IndexedDocumentStorage(createStore('corvane-documents', 'documents'), DOCUMENT_STORE_BOUND_BYTES);
     await indexed.open(legacyStorage(), { readFirst: plan });
     opened = indexed;
   })().catch((error: unknown) => {
