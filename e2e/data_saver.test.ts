@@ -51,6 +51,8 @@ describe('the data saver', { skip: skipWithoutChromium() }, () => {
       const article = await waitForArticle(page);
       await settle(page);
       assert.deepEqual(pictureRequests(harness).map((r) => r.path), [], 'an article');
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'english-data-saver-article.png') });
 
       const placeholder = article.getByTestId('article-picture-load');
       await placeholder.click();
