@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
@@ -70,6 +71,24 @@ describe('the data saver', { skip: skipWithoutChromium() }, () => {
     });
   });
 
+  it("with \"Never\", a tap on a section's lead picture, above its text, loads that picture and opens nothing", async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english', pictures: 'never' }) }, async ({ page }) => {
+      await openHome(harness, page);
+      await tab(page, section('english', 'nation').name).click();
+      const lead = await leadStoryOnScreen(page);
+      await settle(page);
+      harness.site.clearLog();
+      await lead.click({ position: { x: 30, y: 30 } });
+      await lead.getByTestId('lead-story-image-picture').waitFor({ state: 'visible' });
+      await settle(page);
+      assert.deepEqual(
+        pictureRequests(harness).map((r) => r.path.replace(/\d+/, 'N')),
+        ['/images/thumb-N.png'],
+      );
+      assert.equal(await page.getByTestId('news-details-screen').count(), 0, 'the tap opened the story');
+    });
+  });
+
   it('is chosen in the drawer, kept with the preferences, and holds pictures back at once (in Urdu)', async () => {
     mkdirSync(SCREENSHOTS, { recursive: true });
     await harness.withPage({ preferences: settled({ lang: 'urdu' }) }, async ({ page, preference }) => {
@@ -89,6 +108,26 @@ describe('the data saver', { skip: skipWithoutChromium() }, () => {
       assert.deepEqual(pictureRequests(harness).map((r) => r.path), []);
       assert.ok((await page.getByRole('button', { name: 'تصویر لوڈ کریں' }).count()) > 0);
       await page.screenshot({ path: path.join(SCREENSHOTS, 'urdu-data-saver-home.png') });
+    });
+  });
+
+  it('with "Never", the placeholders pass the WCAG 2.1 audit beside the stories they sit in, on the home screen and an article', async () => {
+    // The publisher's fixed "LIVE" and unselected-tab colours read below 4.5:1 by design (see the accessibility test).
+    const fixedDesignColour = (html: string) => html.includes('data-testid="live-label"') || html.includes('data-testid="tab-label"');
+    const audit = async (page: Page) => {
+      const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+      return results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) => v.nodes.filter((node) => !(v.id === 'color-contrast' && fixedDesignColour(node.html))).map((node) => `${v.id}: ${node.html.slice(0, 160)}`));
+    };
+    await harness.withPage({ preferences: settled({ lang: 'english', pictures: 'never' }) }, async ({ page }) => {
+      await openHome(harness, page);
+      await settle(page);
+      assert.deepEqual(await audit(page), [], 'the home screen');
+      await page.getByTestId('home-news-list').getByTestId('story-row-link').first().click();
+      await waitForArticle(page);
+      await settle(page);
+      assert.deepEqual(await audit(page), [], 'an article');
     });
   });
 });
