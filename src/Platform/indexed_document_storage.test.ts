@@ -167,6 +167,22 @@ describe('the documents in IndexedDB', () => {
     expect(store.read(url('middle'))?.json).toEqual({ name: 'middle again' });
   });
 
+  it('evicts the least recently used within its bound, and the database keeps only what the store kept', async () => {
+    const db = freshDatabase();
+    const storage = new IndexedDocumentStorage(db, 10_000);
+    await storage.open(undefined, { readFirst: recentDocumentsFirst(4 * 1024 * 1024) });
+    const store = new DocumentStore(storage);
+    const text = 'क'.repeat(1_400);
+    for (const name of ['a', 'b', 'c']) store.write(url(name), { text }, noValidators);
+    store.read(url('a'));
+    store.write(url('d'), { text }, noValidators);
+    expect(store.urls()).toEqual([url('c'), url('a'), url('d')]);
+    await storage.written();
+    expect((await databaseKeys(db)).sort()).toEqual(['#carried-over', 'doc:' + url('a'), 'doc:' + url('c'), 'doc:' + url('d'), 'index'].sort());
+    const reopened = await start(db, undefined);
+    expect(reopened.store.urls()).toEqual([url('c'), url('a'), url('d')]);
+  });
+
   it('a write the database refuses keeps the page working from memory', async () => {
     const db = freshDatabase();
     const { storage, store } = await start(db, undefined);
