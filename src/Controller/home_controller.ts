@@ -11,6 +11,7 @@ import { MissingPartError } from '../Data/Model/missing_part_error';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
 import { feedPageUrl, HomeRepository, type GetOptions } from '../Data/Repository/home_repository';
 import { currentLocale, translate } from '../Langauge/locale';
+import { ConnectionKinds, type ConnectionKindService } from '../Platform/connection_kind';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { NetworkStates, type NetworkStateService } from '../Platform/network_state';
@@ -25,6 +26,7 @@ import { Controller } from './controller';
 import { keepingEqual, sameItems } from './equal_items';
 import { EditionAhead, type AheadLoad, type EditionLoads } from './edition_ahead';
 import { FirebaseAnalyticsController } from './firebase_analytics';
+import { PicturePolicy } from './picture_policy';
 import { PreferenceKeys } from './preference_keys';
 import { Registry } from './registry';
 import { SectionFeed } from './section_feed';
@@ -37,6 +39,7 @@ export interface HomeServices {
   shareSheet: ShareSheetService;
   push: Pick<PushService, 'setLanguage'>;
   network: NetworkStateService;
+  connection: ConnectionKindService;
 }
 
 /** The section feed on screen: the load of its first page and the further pages asked for. */
@@ -101,6 +104,8 @@ export class HomeController extends Controller {
   searchFailure: unknown = null;
   /** Grows each time the connection comes back; what failed may try again once. */
   reconnections = 0;
+  /** The data saver: whether pictures load by themselves. */
+  readonly picturePolicy: PicturePolicy;
 
   private readonly services: HomeServices;
   /** The stored edition's home feed URL, asked for together with the first configuration request. */
@@ -129,7 +134,9 @@ export class HomeController extends Controller {
       shareSheet: services.shareSheet ?? ShareSheet,
       push: services.push ?? Push,
       network: services.network ?? NetworkStates,
+      connection: services.connection ?? ConnectionKinds,
     };
+    this.picturePolicy = new PicturePolicy(this.services.connection);
     makeObservable<HomeController>(this, {
       isLightTheme: observable,
       newsFeedModel: observableRef,
@@ -195,6 +202,7 @@ export class HomeController extends Controller {
     this.unsubscribeLinks = undefined;
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = undefined;
+    this.picturePolicy.close();
     this.tabController?.dispose();
   }
 

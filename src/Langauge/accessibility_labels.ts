@@ -29,6 +29,7 @@ const en_US = {
   'Resume listening': 'Resume listening',
   // The search field's clear button.
   'Clear search text': 'Clear search text',
+  'Load picture': 'Load picture',
 };
 
 export type AccessibilityLabelKey = keyof typeof en_US;
@@ -63,6 +64,7 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'Resume listening': 'सुनना जारी रखें',
       // The search field's clear button.
       'Clear search text': 'खोज का शब्द मिटाएँ',
+      'Load picture': 'तस्वीर लोड करें',
     } satisfies LabelTable,
     ar_AR: {
       Menu: 'مینو',
@@ -87,6 +89,7 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'Resume listening': 'سننا جاری رکھیں',
       // The search field's clear button.
       'Clear search text': 'تلاش کا متن مٹائیں',
+      'Load picture': 'تصویر لوڈ کریں',
     } satisfies LabelTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );

@@ -116,7 +116,8 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
       <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={onPress} style={styles.link}>
         <View style={styles.clip}>
           <NewsImage uri={item.thumbImage} label={item.headLine} muted style={styles.fill} />
-          <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]}>
+          {/* Open to touches where it shows no text: there they reach the picture's own tap-to-load. */}
+          <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]} pointerEvents="box-none">
             <TextScrim style={styles.texts}>
               <HTMLToText
                 text={text.headline}

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 
 import { useScreenUnits } from '../../../Constants/screen_units';
 import { WebFrame } from '../../../Constants/Widgets/web_frame';
+import { TapToLoad } from '../../../Constants/Widgets/tap_to_load';
 import { htmlDataUri, iframeEmbedPage } from '../../../Constants/Widgets/web_page_uri';
 import { a11y } from '../../../Langauge/accessibility_labels';
 
@@ -17,5 +18,10 @@ export const IframeBlock = memo(function IframeBlock({ websiteURL, title }: Ifra
   const units = useScreenUnits();
   const name = title?.trim() ? title : a11y('Embedded page');
   const uri = useMemo(() => htmlDataUri(iframeEmbedPage(websiteURL, name)), [websiteURL, name]);
-  return <WebFrame uri={uri} style={{ width: units.w(100), height: units.h(100) }} testID="home-iframe" />;
+  const size = { width: units.w(100), height: units.h(100) };
+  return (
+    <TapToLoad style={size} icon="web" testID="home-iframe-load">
+      {() => <WebFrame uri={uri} style={size} testID="home-iframe" />}
+    </TapToLoad>
+  );
 });

@@ -30,7 +30,8 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
       {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
       <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={open} style={styles.link}>
       <NewsImage uri={item.thumbImage} label={item.headLine} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
-      <View style={[styles.scrim, sizes.scrim]}>
+      {/* Open to touches where it shows no text: there they reach the picture's own tap-to-load. */}
+      <View style={[styles.scrim, sizes.scrim]} pointerEvents="box-none">
         <TextScrim style={sizes.texts}>
           <HTMLToText text={text.headline} style={sizes.headline} />
           <View style={sizes.gap} />
