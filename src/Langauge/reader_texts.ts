@@ -18,6 +18,11 @@ const en_US = {
   'No voice on this device can read this language aloud.': 'No voice on this device can read this language aloud.',
   'Reading aloud stopped.': 'Reading aloud stopped.',
   'Link copied': 'Link copied',
+  // The live blog under a live article: entries that came above the reader, refreshes that fail.
+  '1 new update': '1 new update',
+  '{count} new updates': '{count} new updates',
+  'Live updates paused. The last came at {time}.': 'Live updates paused. The last came at {time}.',
+  'Live updates paused.': 'Live updates paused.',
 };
 
 export type ReaderTextKey = keyof typeof en_US;
@@ -43,6 +48,10 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
         'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।',
       'Reading aloud stopped.': 'पढ़कर सुनाना रुक गया।',
       'Link copied': 'लिंक कॉपी हो गया',
+      '1 new update': '1 नया अपडेट',
+      '{count} new updates': '{count} नए अपडेट',
+      'Live updates paused. The last came at {time}.': 'लाइव अपडेट रुके हुए हैं। आखिरी अपडेट {time} बजे आया था।',
+      'Live updates paused.': 'लाइव अपडेट रुके हुए हैं।',
     } satisfies TextTable,
     ar_AR: {
       'Text size': 'متن کا سائز',
@@ -59,6 +68,10 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
         'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔',
       'Reading aloud stopped.': 'پڑھ کر سنانا رک گیا۔',
       'Link copied': 'لنک کاپی ہو گیا',
+      '1 new update': '1 نئی اپ ڈیٹ',
+      '{count} new updates': '{count} نئی اپ ڈیٹس',
+      'Live updates paused. The last came at {time}.': 'لائیو اپ ڈیٹس رکی ہوئی ہیں۔ آخری اپ ڈیٹ {time} بجے آئی تھی۔',
+      'Live updates paused.': 'لائیو اپ ڈیٹس رکی ہوئی ہیں۔',
     } satisfies TextTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );
