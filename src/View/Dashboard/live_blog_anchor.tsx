@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ScrollViewProps } from 'react-native';
+import type { ScrollViewProps, View } from 'react-native';
 
 /**
  * The article's scroll keeps the reader's place when live entries arrive above it: the first child
@@ -11,4 +11,12 @@ export const keepPlaceScrollProps: ScrollViewProps = { maintainVisibleContentPos
 /** On the device the scroll view keeps the place itself; the entries are drawn as they are. */
 export function KeepPlace({ children }: { children: ReactNode }) {
   return children;
+}
+
+/**
+ * Where a child of the scroll's content starts, measured now; null where its layout events tell
+ * (on the device they come whenever it moves).
+ */
+export function contentTop(_child: View | null): number | null {
+  return null;
 }

@@ -67,3 +67,14 @@ export class KeepPlace extends Component<{ children: ReactNode }> {
 }
 
 const MARKER = { height: 0 } as const;
+
+/**
+ * Where a child of the scroll's content starts, measured now: a browser tells a view's layout when
+ * its size changes, not when a picture above it loads and moves it down.
+ */
+export function contentTop(child: View | null): number | null {
+  const node = child as unknown as HTMLElement | null;
+  const content = node?.parentElement ?? null;
+  if (node === null || content === null) return null;
+  return node.getBoundingClientRect().top - content.getBoundingClientRect().top;
+}

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
 import type { Entries } from '../../Data/Model/live_feed_model';
+import { contentTop } from './live_blog_anchor';
 
 /**
  * The keys the live entries are drawn under: their ids from the website, so that an entry keeps its
@@ -36,7 +37,8 @@ export interface LiveBlogPlace {
   /** Entries that arrived above the reader since they last saw the top of the blog. */
   readonly unseen: number;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  /** The layout of the blog's top, a direct child of the scroll's content. */
+  /** The blog's top, a direct child of the scroll's content, and its layout. */
+  readonly blogTopRef: RefObject<View | null>;
   readonly onBlogLayout: (event: LayoutChangeEvent) => void;
   /** `count` entries have arrived at the top of the blog. */
   readonly arrived: (count: number) => void;
@@ -50,22 +52,25 @@ export interface LiveBlogPlace {
  */
 export function useLiveBlogPlace(scroll: RefObject<ScrollView | null>): LiveBlogPlace {
   const offset = useRef(0);
-  const blogTop = useRef<number | null>(null);
+  const laidOut = useRef<number | null>(null);
+  const blogTopRef = useRef<View | null>(null);
   const [unseen, setUnseen] = useState(0);
+  // Measured when asked where it can be; its last layout otherwise.
+  const blogTop = useCallback(() => contentTop(blogTopRef.current) ?? laidOut.current, []);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
-    if (!isBelow(offset.current, blogTop.current)) setUnseen(0);
-  }, []);
+    if (!isBelow(offset.current, blogTop())) setUnseen(0);
+  }, [blogTop]);
   const onBlogLayout = useCallback((event: LayoutChangeEvent) => {
-    blogTop.current = event.nativeEvent.layout.y;
+    laidOut.current = event.nativeEvent.layout.y;
   }, []);
   const arrived = useCallback((count: number) => {
-    if (count > 0 && isBelow(offset.current, blogTop.current)) setUnseen((before) => before + count);
-  }, []);
+    if (count > 0 && isBelow(offset.current, blogTop())) setUnseen((before) => before + count);
+  }, [blogTop]);
   const showNew = useCallback(() => {
-    scroll.current?.scrollTo({ y: blogTop.current ?? 0, animated: true });
+    scroll.current?.scrollTo({ y: blogTop() ?? 0, animated: true });
     setUnseen(0);
-  }, [scroll]);
-  return useMemo(() => ({ unseen, onScroll, onBlogLayout, arrived, showNew }), [unseen, onScroll, onBlogLayout, arrived, showNew]);
+  }, [scroll, blogTop]);
+  return useMemo(() => ({ unseen, onScroll, blogTopRef, onBlogLayout, arrived, showNew }), [unseen, onScroll, onBlogLayout, arrived, showNew]);
 }

@@ -46,7 +46,7 @@ export const LiveBlogSection = observer(function LiveBlogSection({ entries, paus
 
   return (
     <KeepPlace>
-      <View style={column} onLayout={place?.onBlogLayout} testID="live-blog" />
+      <View ref={place?.blogTopRef} style={column} onLayout={place?.onBlogLayout} testID="live-blog" />
       {paused ? <PausedLine lastUpdate={lastUpdate} style={column} /> : null}
       {entries.map((entry, index) => {
         const heading = liveEntryHeading(entry.timestamp, now);
