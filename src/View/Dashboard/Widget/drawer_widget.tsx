@@ -75,6 +75,7 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
         accessibilityLabel={tr('Web Stories')}
         onPress={() => Navigation.toNamed('/web_view_page_stories')}
         style={[styles.row, sizes.entry]}
+        testID="drawer-web-stories"
       >
         <AppText style={[styles.title, sizes.subtitle]}>{tr('Web Stories')}</AppText>
         <ForwardArrow size={sizes.arrow} color={colors.icon} />
