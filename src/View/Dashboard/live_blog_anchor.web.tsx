@@ -22,20 +22,16 @@ function scrollerOf(node: HTMLElement | null): HTMLElement | null {
 /**
  * Keeps the reader's place in the article when the live entries change: the first child of the
  * scroll's content that is on screen before the change (the article card, an entry, the related
- * stories) is put back where it was after it, so entries arriving above push nothing down. The
- * browser's own scroll anchoring is switched off for that box, so that the two never both move it;
- * Safari has none.
+ * stories) is put back where it was after it, so entries arriving above push nothing down. Each
+ * entry keeps its own view for this (keyed by its id). Where the browser anchors the scroll itself
+ * (Chromium, Firefox) the child has not moved by the time it is measured, and nothing more is done;
+ * Safari does not.
  */
 export class KeepPlace extends Component<{ children: ReactNode }> {
   private readonly marker = createRef<View>();
 
   private markerNode(): HTMLElement | null {
     return this.marker.current as unknown as HTMLElement | null;
-  }
-
-  componentDidMount(): void {
-    const scroller = scrollerOf(this.markerNode()?.parentElement ?? null);
-    if (scroller !== null) scroller.style.overflowAnchor = 'none';
   }
 
   getSnapshotBeforeUpdate(): Place | null {
