@@ -264,4 +264,30 @@ describe('layout', { skip: skipWithoutChromium() }, () => {
       });
     });
   }
+  it('in Urdu, dark, a live blog whose refreshes keep failing says so quietly with the time of the last; the line goes with the next good one; screenshot', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'urdu', theme: false }) }, async ({ page }) => {
+      const urdu = harness.site.editionOrigin('urdu');
+      await page.goto(harness.origin);
+      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      const id = await page.evaluate(async (base) => {
+        const doc = (await (await fetch(`${base}/app-category-nation.xml`)).json()) as { content: { sectionItems: { itemId: number; islive: string }[] } };
+        return doc.content.sectionItems.find((item) => item.islive === 'true')!.itemId;
+      }, urdu);
+      await page.goto(`${harness.origin}/?id=${id}`);
+      const screen = await waitForArticle(page);
+      await screen.getByTestId('live-entry').first().waitFor({ state: 'visible', timeout: 15_000 });
+      harness.site.setFault(/^\/wp-json\/liveblog\//, { kind: 'status', status: 500 });
+      try {
+        const paused = screen.getByTestId('live-paused');
+        await paused.waitFor({ state: 'visible', timeout: 45_000 });
+        assert.match(await paused.innerText(), /^لائیو اپ ڈیٹس رکی ہوئی ہیں۔ آخری اپ ڈیٹ \d\d:\d\d بجے آئی تھی۔$/);
+        await paused.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: path.join(SCREENSHOTS, 'urdu-dark-live-blog-paused.png') });
+      } finally {
+        harness.site.clearFaults();
+      }
+      await screen.getByTestId('live-paused').waitFor({ state: 'detached', timeout: 15_000 });
+    });
+  });
 });
