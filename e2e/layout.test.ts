@@ -90,8 +90,8 @@ describe('layout', { skip: skipWithoutChromium() }, () => {
   });
   after(() => harness?.close());
 
-  for (const [edition, theme] of [['english', 'light'], ['hindi', 'dark'], ['urdu', 'dark']] as const) {
-    it(`in ${edition} at text size 150 %, no word of a text is hidden on home, a tab, an article, search and saved; screenshots`, async () => {
+  for (const [edition, theme] of [['english', 'light'], ['english', 'dark'], ['hindi', 'dark'], ['urdu', 'light'], ['urdu', 'dark']] as const) {
+    it(`in ${edition}, ${theme}, at text size 150 %, no word of a text is hidden on home, a tab, an article, search and saved; screenshots`, async () => {
       await harness.withPage({ preferences: settled({ lang: edition, textSize: '150', theme: theme === 'light' }) }, async ({ page }) => {
         const shot = (name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${edition}-${theme}-layout-150-${name}.png`) });
         const faults: string[] = [];
@@ -123,6 +123,8 @@ describe('layout', { skip: skipWithoutChromium() }, () => {
         await page.waitForTimeout(800);
         await shot('article');
         faults.push(...(await checkWhileScrolling(page, screen.getByTestId('article-scroll'), 'article', 6)));
+        await screen.getByTestId('related-carousel').scrollIntoViewIfNeeded();
+        await shot('related');
         await page.goBack();
         await page.getByTestId('home-news-list').waitFor({ state: 'visible' });
 
