@@ -36,17 +36,9 @@ export function leaveStories(goBack: () => void): void {
   }
   try {
     const traversal = history.traverseTo(before.key) as { committed?: Promise<unknown>; finished?: Promise<unknown> } | undefined;
-    // A traversal the browser refuses before it starts leaves the plain back; one cut short by
-    // the navigator's own history writes has already moved.
-    let started = false;
-    traversal?.committed?.then(
-      () => {
-        started = true;
-      },
-      () => {
-        if (!started) goBack();
-      },
-    );
+    // A traversal given up before it moved anything leaves the plain back; what happens after it
+    // has moved is the navigator's, which follows the browser.
+    traversal?.committed?.catch(goBack);
     traversal?.finished?.catch(() => {});
   } catch {
     goBack();
