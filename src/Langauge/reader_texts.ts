@@ -23,6 +23,11 @@ const en_US = {
   'On Wi-Fi only': 'On Wi-Fi only',
   Never: 'Never',
   'Tap to load': 'Tap to load',
+  // The live blog under a live article: entries that came above the reader, refreshes that fail.
+  '1 new update': '1 new update',
+  '{count} new updates': '{count} new updates',
+  'Live updates paused. The last came at {time}.': 'Live updates paused. The last came at {time}.',
+  'Live updates paused.': 'Live updates paused.',
 };
 
 export type ReaderTextKey = keyof typeof en_US;
@@ -53,6 +58,10 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'On Wi-Fi only': 'सिर्फ़ वाई-फ़ाई पर',
       Never: 'कभी नहीं',
       'Tap to load': 'लोड करने के लिए टैप करें',
+      '1 new update': '1 नया अपडेट',
+      '{count} new updates': '{count} नए अपडेट',
+      'Live updates paused. The last came at {time}.': 'लाइव अपडेट रुके हुए हैं। आखिरी अपडेट {time} बजे आया था।',
+      'Live updates paused.': 'लाइव अपडेट रुके हुए हैं।',
     } satisfies TextTable,
     ar_AR: {
       'Text size': 'متن کا سائز',
@@ -74,6 +83,10 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'On Wi-Fi only': 'صرف وائی فائی پر',
       Never: 'کبھی نہیں',
       'Tap to load': 'لوڈ کرنے کے لیے ٹیپ کریں',
+      '1 new update': '1 نئی اپ ڈیٹ',
+      '{count} new updates': '{count} نئی اپ ڈیٹس',
+      'Live updates paused. The last came at {time}.': 'لائیو اپ ڈیٹس رکی ہوئی ہیں۔ آخری اپ ڈیٹ {time} بجے آئی تھی۔',
+      'Live updates paused.': 'لائیو اپ ڈیٹس رکی ہوئی ہیں۔',
     } satisfies TextTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );

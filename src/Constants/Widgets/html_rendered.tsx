@@ -29,7 +29,9 @@ const LINKS = {
   },
 };
 
-const RENDERERS_PROPS: RenderHTMLProps['renderersProps'] = { a: LINKS };
+// A list marker's box is as wide as its marker at the text's size: a fixed box cut "12." in larger text.
+const LIST_MARKERS = { enableDynamicMarkerBoxWidth: true } as const;
+const RENDERERS_PROPS: RenderHTMLProps['renderersProps'] = { a: LINKS, ol: LIST_MARKERS, ul: LIST_MARKERS };
 
 // The line a text of the app font takes when its style names no line height ("normal"): Mukta's
 // ascent and descent.
@@ -47,7 +49,7 @@ function renderersPropsFor(baseStyle: MixedStyleDeclaration): RenderHTMLProps['r
   const lineHeight = Math.ceil(baseStyle.fontSize * NORMAL_LINE_HEIGHT);
   let cached = renderersPropsCache.get(lineHeight);
   if (cached === undefined) {
-    const marker = { markerTextStyle: { lineHeight } };
+    const marker = { ...LIST_MARKERS, markerTextStyle: { lineHeight } };
     cached = { a: LINKS, ol: marker, ul: marker };
     if (renderersPropsCache.size > 200) renderersPropsCache.clear();
     renderersPropsCache.set(lineHeight, cached);

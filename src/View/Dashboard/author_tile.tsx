@@ -41,13 +41,13 @@ export const AuthorTile = observer(function AuthorTile({ item }: { item: BlockIt
       <View style={styles.texts}>
         {author !== null ? (
           // The line takes the layout's direction: in Urdu the prefix comes first, on the right, before a Latin name too.
-          <AppText numberOfLines={1} style={[textColor, { writingDirection: direction }]}>
+          <AppText style={[textColor, { writingDirection: direction }]}>
             {writtenBy()}
             <AppText story style={[styles.author, textColor, { fontSize: units.sp(14.5) }]}>{author}</AppText>
           </AppText>
         ) : null}
         {item.modifiedDate ? (
-          <AppText story numberOfLines={1} ellipsizeMode="clip" style={[styles.date, textColor, { fontSize: units.sp(12) }]}>
+          <AppText story style={[styles.date, textColor, { fontSize: units.sp(12) }]}>
             {item.modifiedDate}
           </AppText>
         ) : null}

@@ -453,6 +453,56 @@ describe('live blog', () => {
     expect(entriesOf(0)).toEqual(['Entry of 7, again']);
     expect(entriesOf(1)).toEqual(['Entry of 8']);
   });
+  it('after three refreshes in a row have failed says quietly that the updates are paused and when the last came; the next good one clears it', async () => {
+    expectConsoleError(/^getLiveFeed failed: Error: No Internet/);
+    await openArticle(7);
+    await answerLiveBlog('7', [entry('a')]);
+    for (const failed of [1, 2, 3]) {
+      expect(screen.queryByTestId('live-paused')).toBeNull();
+      await pass(10_000);
+      await answerLiveBlog('7', new Error('No Internet'));
+      if (failed < 3) expect(screen.queryByTestId('live-paused')).toBeNull();
+    }
+    // The clock stands at 10:00 and the good refresh came at once.
+    expect(screen.getByText('Live updates paused. The last came at 10:00.')).toBeTruthy();
+    expect(entryTexts()).toEqual(['Entry a']);
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('b'), entry('a')]);
+    expect(screen.queryByTestId('live-paused')).toBeNull();
+    expect(entryTexts()).toEqual(['Entry b', 'Entry a']);
+  });
+
+  it('counts entries that arrive above a reader further down as new updates, until the reader goes up to them', async () => {
+    await openArticle(7);
+    await answerLiveBlog('7', [entry('b'), entry('a')]);
+    await fireEventAsync(screen.getByTestId('live-blog'), 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 400, height: 0 } } });
+    const scrollTo = async (y: number) =>
+      fireEventAsync.scroll(screen.getByTestId('article-scroll'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 800 } } });
+
+    // Reading above the blog: new entries are in sight further down, nothing to say.
+    await scrollTo(200);
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('c'), entry('b'), entry('a')]);
+    expect(screen.queryByTestId('live-new-updates')).toBeNull();
+
+    // Reading inside the blog: two come above, then one more.
+    await scrollTo(900);
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('e'), entry('d'), entry('c'), entry('b'), entry('a')]);
+    expect(screen.getByRole('button', { name: '2 new updates' })).toBeTruthy();
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('f'), entry('e'), entry('d'), entry('c'), entry('b')]);
+    await fireEventAsync.press(screen.getByRole('button', { name: '3 new updates' }));
+    expect(screen.queryByTestId('live-new-updates')).toBeNull();
+
+    // Back down, one more; scrolling up to the blog's top by hand clears it too.
+    await scrollTo(900);
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('g'), entry('f'), entry('e'), entry('d'), entry('c')]);
+    expect(screen.getByRole('button', { name: '1 new update' })).toBeTruthy();
+    await scrollTo(550);
+    expect(screen.queryByTestId('live-new-updates')).toBeNull();
+  });
 });
 
 describe('saving a related story', () => {

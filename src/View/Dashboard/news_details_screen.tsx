@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,7 +27,9 @@ import { linkedEditionOf, savedEditionOf } from '../../Routes/web_paths';
 import { ArticleCard, isLive, isSpecial } from './article_card';
 import { ListenButton } from './listen_button';
 import { ListenOnDemand } from './listen_loader';
-import { LiveBlogSection } from './live_blog_section';
+import { keepPlaceScrollProps } from './live_blog_anchor';
+import { useLiveBlogPlace } from './live_blog_place';
+import { LiveBlogSection, NewUpdatesButton } from './live_blog_section';
 import { articleIdText, NewsDetailsState } from './news_details_state';
 import { RelatedCarousel } from './related_carousel';
 
@@ -156,25 +158,40 @@ const ArticleBody = observer(function ArticleBody({ item, state }: { item: Block
   const { colors } = ThemeStore.theme;
   const banner = isSpecial(item) && typeof item.special_banner === 'string' ? loadableImageUri(item.special_banner) : null;
   const inset = units.w(2);
+  const scroll = useRef<ScrollView>(null);
+  const place = useLiveBlogPlace(scroll);
+  const live = isLive(item);
 
   return (
     <>
       {banner !== null ? (
         <NewsImage uri={banner} style={{ width: units.w(100), height: units.h(15) }} testID="special-banner" />
       ) : null}
-      <ScrollView bounces style={styles.fill} contentContainerStyle={styles.column} testID="article-scroll">
-        <View style={{ paddingHorizontal: inset }}>
-          <ArticleCard item={item} body={state.body} width={units.w(100) - 2 * inset} />
-        </View>
-        {isLive(item) ? <LiveBlogSection entries={state.entries} /> : null}
-        <View style={{ height: units.h(1.5) }} />
-        <AppText accessibilityRole="header" style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
-          {tr('Related News')}
-        </AppText>
-        <View style={{ height: units.h(1.5) }} />
-        <RelatedCarousel items={item.related} width={units.w(100)} />
-        <View style={{ height: units.h(2) }} />
-      </ScrollView>
+      <View style={styles.fill}>
+        <ScrollView
+          ref={scroll}
+          bounces
+          style={styles.fill}
+          contentContainerStyle={styles.column}
+          onScroll={live ? place.onScroll : undefined}
+          scrollEventThrottle={live ? 100 : undefined}
+          {...(live ? keepPlaceScrollProps : {})}
+          testID="article-scroll"
+        >
+          <View style={{ paddingHorizontal: inset }}>
+            <ArticleCard item={item} body={state.body} width={units.w(100) - 2 * inset} />
+          </View>
+          {live ? <LiveBlogSection entries={state.entries} paused={state.livePaused} lastUpdate={state.lastLiveUpdate} place={place} /> : null}
+          <View style={{ height: units.h(1.5) }} />
+          <AppText accessibilityRole="header" style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
+            {tr('Related News')}
+          </AppText>
+          <View style={{ height: units.h(1.5) }} />
+          <RelatedCarousel items={item.related} width={units.w(100)} />
+          <View style={{ height: units.h(2) }} />
+        </ScrollView>
+        {live && place.unseen > 0 ? <NewUpdatesButton count={place.unseen} onPress={place.showNew} /> : null}
+      </View>
     </>
   );
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 
 import { ArticleIdError, isArticleId } from '../../Controller/article_id';
 import { runInBackground } from '../../Controller/background';
@@ -13,6 +13,8 @@ import { isLive } from './article_card';
 
 /** How often an open article asks for its live blog. */
 export const LIVE_REFRESH_PERIOD_MS = 10_000;
+/** Refreshes that fail in a row before the reader is told the live blog has stopped coming. */
+export const LIVE_PAUSED_AFTER_FAILURES = 3;
 
 /**
  * An article id as the route hands it over, as the text the website is asked with: a feed's
@@ -46,6 +48,10 @@ export class NewsDetailsState {
   readonly edition: Edition;
   /** Why the article could not be loaded, while nothing is shown and no load is on its way. */
   failure: unknown = null;
+  /** Live-blog refreshes that failed since the last one that worked. */
+  liveFailures = 0;
+  /** When the live blog last came (milliseconds since the epoch); null before the first. */
+  lastLiveUpdate: number | null = null;
 
   /** The load failed because the story is not there (gone from the site, or no story's id): trying again cannot help. */
   get gone(): boolean {
@@ -74,19 +80,29 @@ export class NewsDetailsState {
      */
     from: { saved?: Edition; linked?: Edition } = {},
     private readonly activity: AppActivityService = AppActivity,
+    private readonly now: () => number = Date.now,
   ) {
     this.savedFrom = from.saved;
     this.edition = from.saved ?? from.linked ?? currentEdition();
     this.linkedOther = from.saved === undefined && from.linked !== currentEdition() ? from.linked : undefined;
-    makeObservable<NewsDetailsState, 'show' | 'keepEntries' | 'setFailure'>(this, {
+    makeObservable<NewsDetailsState, 'show' | 'keepEntries' | 'setFailure' | 'liveFailed'>(this, {
       item: observableRef,
       body: observable,
       entries: observableRef,
       failure: observableRef,
+      liveFailures: observable,
+      lastLiveUpdate: observable,
+      livePaused: computed,
       show: action,
       keepEntries: action,
       setFailure: action,
+      liveFailed: action,
     });
+  }
+
+  /** Whether the live blog's refreshes keep failing (the reader is told, quietly). */
+  get livePaused(): boolean {
+    return this.liveFailures >= LIVE_PAUSED_AFTER_FAILURES;
   }
 
   /**
@@ -220,9 +236,15 @@ export class NewsDetailsState {
     this.refreshing = true;
     const refresh = this.controller
       .getLiveBlog(this.edition, itemId)
-      .then((entries) => {
-        if (token === this.refreshToken) this.keepEntries(entries);
-      })
+      .then(
+        (entries) => {
+          if (token === this.refreshToken) this.keepEntries(entries);
+        },
+        (error: unknown) => {
+          if (token === this.refreshToken) this.liveFailed();
+          throw error;
+        },
+      )
       .finally(() => {
         this.refreshing = false;
       });
@@ -231,5 +253,11 @@ export class NewsDetailsState {
 
   private keepEntries(entries: readonly Entries[]): void {
     this.entries = entries;
+    this.liveFailures = 0;
+    this.lastLiveUpdate = this.now();
+  }
+
+  private liveFailed(): void {
+    this.liveFailures += 1;
   }
 }

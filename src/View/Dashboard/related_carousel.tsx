@@ -99,7 +99,7 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
             style={{ ...styles.headline, fontSize: headlineSize, lineHeight: headlineSize * 1.4, color: colors.text }}
           />
           <View style={styles.gap} />
-          <AppText story numberOfLines={1} style={[styles.date, { color: colors.text }]}>
+          <AppText story style={[styles.date, { color: colors.text }]}>
             {text.date}
           </AppText>
         </View>

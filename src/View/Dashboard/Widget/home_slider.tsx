@@ -125,7 +125,7 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
                 style={{ ...styles.headline, color: colors.onImage, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
               />
               <View style={styles.gap} />
-              <AppText story style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
+              <AppText story style={[styles.date, { color: colors.onImage }]}>
                 {text.date}
               </AppText>
             </TextScrim>

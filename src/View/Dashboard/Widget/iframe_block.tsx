@@ -13,12 +13,19 @@ export interface IframeBlockProps {
   title?: string | null;
 }
 
-/** A block that embeds a page of the website (a video player, a poll) in a frame of screen size. */
+/**
+ * The frame's proportions: those of a video player, which is what the website embeds. The block's
+ * record says nothing about its height, and a frame as tall as the window left a small player in
+ * the middle of a black box.
+ */
+export const IFRAME_ASPECT = 16 / 9;
+
+/** A block that embeds a page of the website (a video player, a poll), 16:9 of the column's width. */
 export const IframeBlock = memo(function IframeBlock({ websiteURL, title }: IframeBlockProps) {
   const units = useScreenUnits();
   const name = title?.trim() ? title : a11y('Embedded page');
   const uri = useMemo(() => htmlDataUri(iframeEmbedPage(websiteURL, name)), [websiteURL, name]);
-  const size = { width: units.w(100), height: units.h(100) };
+  const size = { width: units.w(100), height: units.w(100) / IFRAME_ASPECT };
   return (
     <TapToLoad style={size} icon="web" testID="home-iframe-load">
       {() => <WebFrame uri={uri} style={size} testID="home-iframe" />}

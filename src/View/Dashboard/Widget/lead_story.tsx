@@ -36,7 +36,7 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
           <HTMLToText text={text.headline} style={sizes.headline} />
           <View style={sizes.gap} />
           <View style={styles.meta}>
-            <AppText story style={sizes.date} numberOfLines={1}>
+            <AppText story style={[styles.date, sizes.date]}>
               {text.date}
             </AppText>
             <View style={styles.spacer} />
@@ -78,5 +78,6 @@ const styles = StyleSheet.create({
   },
   meta: { flexDirection: 'row', alignItems: 'center' },
   link: { flexGrow: 1 },
+  date: { flexShrink: 1 },
   spacer: { flex: 1 },
 });
