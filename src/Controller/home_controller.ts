@@ -1,14 +1,13 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
-import { buildSettings } from '../build_settings';
 import { DEFAULT_EDITION, interfaceEditionOfChoice, type Edition, type EditionId } from '../Constants/editions';
 import { darkTheme, lightTheme, ThemeStore } from '../Constants/theme';
 import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
 import { isHomeCategory, type Config } from '../Data/Model/get_category_model';
 import type { BlockItem, BlockItems, HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
 import type { Entries } from '../Data/Model/live_feed_model';
-import { NewsFeedModel } from '../Data/Model/news_feed_model';
-import { feedPageUrl, HomeRepository } from '../Data/Repository/home_repository';
+import type { NewsFeedModel } from '../Data/Model/news_feed_model';
+import { HomeRepository } from '../Data/Repository/home_repository';
 import { currentLocale, translate } from '../Langauge/locale';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
 import { KeyValueStore } from '../Platform/key_value_store';
@@ -16,25 +15,20 @@ import { NetworkStates, type NetworkStateService } from '../Platform/network_sta
 import { Push } from '../Platform/push';
 import type { PushService } from '../Platform/push_service';
 import { ShareSheet, type ShareOutcome, type ShareSheetService } from '../Platform/share_sheet';
-import { ShortLinks, type ShareLinkParameters, type ShortLinkService } from '../Platform/short_links';
-import { Navigation } from '../Routes/navigation';
+import { ShortLinks, type ShortLinkService } from '../Platform/short_links';
 import { runInBackground } from './background';
 import { Controller } from './controller';
-import { keepingEqual, sameItems } from './equal_items';
 import { EditionAhead, type AheadLoad, type EditionLoads } from './edition_ahead';
 import { FirebaseAnalyticsController } from './firebase_analytics';
 import { PreferenceKeys } from './preference_keys';
 import { Registry } from './registry';
-import { SectionFeed } from './section_feed';
+import { MissingPartError } from './missing_part_error';
+import type { SectionFeed } from './section_feed';
+import { SectionFeedsPart } from './section_feeds_part';
+import { LinksPart } from './links_part';
 import { CarouselController, TabController, TextEditController } from './view_controllers';
 
-/** A part of a document that a loading step needs was absent. */
-export class MissingPartError extends Error {
-  constructor(part: string) {
-    super(`${part} is absent`);
-    this.name = 'MissingPartError';
-  }
-}
+export { MissingPartError };
 
 /** The outside services the controller talks to besides the website; tests bring doubles. */
 export interface HomeServices {
@@ -45,18 +39,8 @@ export interface HomeServices {
   network: NetworkStateService;
 }
 
-/** The section feed on screen: the load of its first page and the further pages asked for. */
-interface FeedLoad {
-  url: string;
-  /** Started by a tab selection (the list emptied first) rather than by a pull to refresh. */
-  clearing: boolean;
-  firstPage: Promise<void> | null;
-  pages: Map<string, Promise<void>>;
-  /** Settles when the last page asked for has been appended or has failed. */
-  tail: Promise<void>;
-}
-
 export { PreferenceKeys };
+export { deepLinkFor } from './links_part';
 
 /**
  * The state the screens share, and the one place that loads it. It lives as long as the home
@@ -70,27 +54,20 @@ export class HomeController extends Controller {
   readonly searchController = new TextEditController();
   readonly carouselController = new CarouselController();
   readonly homeRepository: HomeRepository;
-  newsFeedModel: NewsFeedModel = new NewsFeedModel();
   readonly homeBlocks: BlockItems[] = [];
   readonly liveEntries: Entries[] = [];
   readonly categoryList: Config[] = [];
   readonly searchResults: BlockItem[] = [];
-  readonly newsFeedItems: BlockItem[] = [];
   newsContent = '';
   liveTvUrl = '';
-  currentFeedUrl = '';
   tabController: TabController | undefined = undefined;
   language = '';
   isFirst = true;
   sliderIndex = 0;
-  /**
-   * Counts the loads of a section feed from its first page (a tab selection, a reload): a section
-   * list restarts its page counter when it changes.
-   */
-  newsFeedGeneration = 0;
-
-  /** Each section feed asked for, by its URL: every category page draws its own. */
-  readonly sectionFeeds: ObservableMap<string, SectionFeed> = observable.map<string, SectionFeed>({}, { deep: false });
+  /** The section feeds, one per URL, each the owner of its loads. */
+  readonly sectionFeeds: SectionFeedsPart;
+  /** Share links and the links that open the app. */
+  readonly links: LinksPart;
   /** Grows each time `categoryList` is filled anew (from the store or from the website). */
   categoryRevision = 0;
   /** Grows with each configuration that arrived from the website. */
@@ -120,15 +97,14 @@ export class HomeController extends Controller {
   private online: boolean | null = null;
   private unsubscribeNetwork: (() => void) | undefined;
   private categoryLoad: Promise<void> | null = null;
-  private feed: FeedLoad = { url: '', clearing: true, firstPage: null, pages: new Map(), tail: Promise.resolve() };
   private searches = 0;
-  private unsubscribeLinks: (() => void) | undefined;
   private closed = false;
 
   constructor(homeRepository: HomeRepository = new HomeRepository(), services: Partial<HomeServices> = {}) {
     super();
     this.analyticsController = Registry.put(FirebaseAnalyticsController, new FirebaseAnalyticsController());
     this.homeRepository = homeRepository;
+    this.sectionFeeds = new SectionFeedsPart(homeRepository);
     this.services = {
       links: services.links ?? IncomingLinks,
       shortLinks: services.shortLinks ?? ShortLinks,
@@ -136,22 +112,19 @@ export class HomeController extends Controller {
       push: services.push ?? Push,
       network: services.network ?? NetworkStates,
     };
+    this.links = new LinksPart(this.services);
     makeObservable<HomeController>(this, {
       isLightTheme: observable,
-      newsFeedModel: observableRef,
       homeBlocks: observableShallow,
       liveEntries: observableShallow,
       categoryList: observableShallow,
       searchResults: observableShallow,
-      newsFeedItems: observableShallow,
       newsContent: observable,
       liveTvUrl: observable,
-      currentFeedUrl: observable,
       tabController: observableRef,
       language: observable,
       isFirst: observable,
       sliderIndex: observable,
-      newsFeedGeneration: observable,
       categoryRevision: observable,
       categoriesLoaded: observable,
       categoryFailure: observableRef,
@@ -160,7 +133,6 @@ export class HomeController extends Controller {
       startLoads: observable,
       searchFailure: observableRef,
       reconnections: observable,
-      setCurrentFeedUrl: action,
       clearSearch: action,
       setTabController: action,
       setLanguage: action,
@@ -197,8 +169,7 @@ export class HomeController extends Controller {
 
   override onClose(): void {
     this.closed = true;
-    this.unsubscribeLinks?.();
-    this.unsubscribeLinks = undefined;
+    this.links.close();
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = undefined;
     this.tabController?.dispose();
@@ -420,27 +391,32 @@ export class HomeController extends Controller {
       this.reconnections += 1;
     });
     if (this.startFailed && this.startLoads === 0) runInBackground('retryStart', this.retryStart());
-    const feed = this.sectionFeeds.get(this.feed.url);
-    if (feed !== undefined && feed.failure !== null && !feed.loading) runInBackground('getNewsFeed', this.retrySectionFeed(feed.url));
-    else if (feed?.pageFailure) runInBackground('getNewsFeed', this.retryFeedPage(feed.url));
+    this.sectionFeeds.retryFailed();
     if (this.searchFailure !== null && this.lastSearch !== null) runInBackground('getSearchData', this.getSearchData(this.lastSearch));
   }
 
+  /** The items of the feed selected last: what its list shows. */
+  get newsFeedItems(): readonly BlockItem[] {
+    return this.sectionFeeds.items;
+  }
+
+  /** The page record of the feed selected last, loaded last. */
+  get newsFeedModel(): NewsFeedModel {
+    return this.sectionFeeds.model;
+  }
+
+  /** The URL of the feed selected last (a tab, or the single-category screen); empty before any. */
+  get currentFeedUrl(): string {
+    return this.sectionFeeds.url;
+  }
+
   /**
-   * One page of a section feed; `isClearList` (default true) empties the items before the request
-   * and starts the feed anew from this page, else the page is appended to the feed on screen.
-   *
-   * Tab taps, swipes and "More News" ask for the same feed several times at once, and answers come
-   * back in any order, so: a first-page load of the feed already loading joins that load (one
-   * request); an answer for a feed that a newer first-page load replaced is dropped; a further page
-   * is asked once per feed and appended only while its feed is current, in the order the pages
-   * were asked for.
+   * One page of a section feed. With `isClearList` (the default) the feed of `url` is selected and
+   * loads from its first page; otherwise `url` is a further page (feed URL + "?p=" + n), appended to
+   * the feed it names.
    */
   getNewsFeed(url: string, { isClearList = true }: { isClearList?: boolean } = {}): Promise<void> {
-    if (!isClearList) return this.loadFeedPage(url);
-    const feed = this.feed;
-    if (feed.firstPage !== null && feed.url === url && feed.clearing) return feed.firstPage;
-    return this.startFeed(url, { clearing: true });
+    return isClearList ? this.sectionFeeds.open(url) : this.sectionFeeds.page(url);
   }
 
   /**
@@ -467,155 +443,32 @@ export class HomeController extends Controller {
     await this.getHomeFeed(url, { isLoaderShow: false });
   }
 
-  /** Pull to refresh of the section feed on screen: page 1 again, no overlay; the items stay until it arrives. */
-  refreshNewsFeed(): Promise<void> {
-    const url = this.currentFeedUrl;
-    if (url === '') return Promise.resolve();
-    const feed = this.feed;
-    if (feed.firstPage !== null && feed.url === url) return feed.firstPage;
-    return this.startFeed(url, { clearing: false });
+  /** Pull to refresh of section feed `url`: page 1 again, no overlay; its items stay until it arrives. */
+  refreshNewsFeed(url: string): Promise<void> {
+    return this.sectionFeeds.refresh(url);
   }
 
   /**
-   * Asks for the next page of section feed `url` and appends it: page 2 after the first page, then
-   * 3, and so on, from 2 again once the feed has started anew from its first page.
+   * Asks for the next page of section feed `url` and appends it there: page 2 after the first page,
+   * then 3, and so on, from 2 again once the feed has started anew from its first page.
    */
   getNextFeedPage(url: string): Promise<void> {
-    const entry = this.feedEntry(url);
-    entry.lastPageAsked += 1;
-    return this.getNewsFeed(feedPageUrl(url, entry.lastPageAsked), { isClearList: false });
+    return this.sectionFeeds.nextPage(url);
   }
 
   /** The feed of one category page; undefined until it is first asked for. */
   sectionFeed(url: string): SectionFeed | undefined {
-    return this.sectionFeeds.get(url);
+    return this.sectionFeeds.sectionFeed(url);
   }
 
   /** "Try again" on a section page whose first page failed. */
   retrySectionFeed(url: string): Promise<void> {
-    return this.getNewsFeed(url);
+    return this.sectionFeeds.retryFirstPage(url);
   }
 
   /** "Try again" on the row at the end of a list whose further page failed. */
   retryFeedPage(url: string): Promise<void> {
-    const failed = this.sectionFeeds.get(url)?.pageFailure;
-    if (failed === null || failed === undefined) return Promise.resolve();
-    return this.getNewsFeed(failed.url, { isClearList: false });
-  }
-
-  private feedEntry(url: string): SectionFeed {
-    let entry = this.sectionFeeds.get(url);
-    if (entry === undefined) {
-      entry = new SectionFeed(url);
-      const created = entry;
-      runInAction(() => this.sectionFeeds.set(url, created));
-    }
-    return entry;
-  }
-
-  private startFeed(url: string, { clearing }: { clearing: boolean }): Promise<void> {
-    const feed: FeedLoad = { url, clearing, firstPage: null, pages: new Map(), tail: Promise.resolve() };
-    this.feed = feed;
-    const entry = this.feedEntry(url);
-    runInAction(() => {
-      this.newsFeedGeneration += 1;
-      if (clearing) this.newsFeedItems.splice(0, this.newsFeedItems.length);
-      // The page keeps what it showed (loaded before, or kept from an earlier visit) until the
-      // answer replaces it.
-      entry.generation += 1;
-      entry.lastPageAsked = 1;
-      if (clearing) entry.openings += 1;
-      entry.loading = true;
-      entry.failure = null;
-      entry.pageFailure = null;
-      if (entry.items.length === 0) {
-        const stored = this.homeRepository.storedNewsFeedData(url)?.record;
-        const items = stored?.content?.sectionItems;
-        if (stored !== undefined && items !== null && items !== undefined) {
-          entry.model = stored;
-          entry.items.push(...items);
-        }
-      }
-    });
-    const settle = (failure: unknown) =>
-      runInAction(() => {
-        if (entry.currentLoad !== feed) return;
-        entry.loading = false;
-        if (this.feed === feed && failure !== null) entry.failure = failure;
-      });
-    entry.currentLoad = feed;
-    const load = (async () => {
-      try {
-        const record = await this.homeRepository.getNewsFeedData(url, { isLoaderShow: clearing });
-        if (this.feed !== feed) {
-          settle(null);
-          return;
-        }
-        runInAction(() => {
-          this.newsFeedModel = record;
-          entry.model = record;
-          // A refresh keeps the old items on screen until now, then swaps them in one step.
-          if (!clearing) this.newsFeedItems.splice(0, this.newsFeedItems.length);
-          const items = record.content?.sectionItems;
-          if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
-          this.newsFeedItems.push(...items);
-          // The page's own list keeps the stories it shows where the answer repeats them.
-          const next = keepingEqual(entry.items, items);
-          if (!sameItems(entry.items, next)) entry.items.splice(0, entry.items.length, ...next);
-        });
-        settle(null);
-      } catch (error) {
-        settle(error);
-        throw error;
-      }
-    })().finally(() => {
-      if (feed.firstPage === load) feed.firstPage = null;
-    });
-    feed.firstPage = load;
-    feed.tail = load.catch(() => {});
-    return load;
-  }
-
-  private loadFeedPage(url: string): Promise<void> {
-    const feed = this.feed;
-    const asked = feed.pages.get(url);
-    if (asked !== undefined) return asked;
-    const entry = this.sectionFeeds.get(feed.url);
-    const request = this.homeRepository.getNewsFeedData(url);
-    const previous = feed.tail;
-    const page = (async () => {
-      try {
-        const record = await request;
-        // Pages are appended in the order they were asked for, whatever order the answers come in.
-        await previous;
-        if (this.feed !== feed) return;
-        runInAction(() => {
-          this.newsFeedModel = record;
-          if (entry !== undefined) entry.model = record;
-          const items = record.content?.sectionItems;
-          if (items === null || items === undefined) throw new MissingPartError('"content.sectionItems" of the section feed');
-          this.newsFeedItems.push(...items);
-          if (entry !== undefined) {
-            entry.items.push(...items);
-            entry.pageFailure = null;
-          }
-        });
-      } catch (error) {
-        if (this.feed === feed && entry !== undefined) {
-          runInAction(() => {
-            entry.pageFailure = { url, error };
-          });
-        }
-        throw error;
-      }
-    })();
-    feed.pages.set(url, page);
-    // A page that failed may be asked for again.
-    page.catch(() => {
-      if (feed.pages.get(url) === page) feed.pages.delete(url);
-    });
-    feed.tail = page.catch(() => {});
-    return page;
+    return this.sectionFeeds.retryPage(url);
   }
 
   /** The article as an earlier visit left it on the device, for a screen to show before (or without) an answer. */
@@ -698,8 +551,9 @@ export class HomeController extends Controller {
 
   // Setters for the views that own these values
 
+  /** Selects the feed of `url` without loading it (the single-category screen, as it opens). */
   setCurrentFeedUrl(url: string): void {
-    this.currentFeedUrl = url;
+    this.sectionFeeds.select(url);
   }
 
   /** The controller makes one as the categories fill (`followCategories`); a list shown alone may be handed one. */
@@ -768,62 +622,18 @@ export class HomeController extends Controller {
 
   // Links
 
-  /**
-   * Shares a story's link through the share sheet. Failures are logged, never passed on. The sheet
-   * is not waited for; `onShared` hears how the link left once it has (a view tells of a copy).
-   */
-  async createdynamicLink(headline: string | null, image: unknown, id: string, onShared?: (outcome: ShareOutcome) => void): Promise<void> {
-    try {
-      LoadingOverlay.show(translate('Loading'));
-      const parameters: ShareLinkParameters = {
-        deepLink: deepLinkFor(id),
-        linkPrefix: buildSettings.linkDomain,
-        android: { packageName: buildSettings.androidPackage },
-        ios: { bundleId: buildSettings.iosBundleId, appStoreId: buildSettings.appStoreId },
-        preview: { title: headline, description: 'Corvane', imageUrl: String(image) },
-      };
-      const link = await this.services.shortLinks.shorten(parameters);
-      this.services.shareSheet
-        .shareText(link)
-        .then((outcome) => onShared?.(outcome))
-        .catch(logShareError);
-    } catch (error) {
-      logShareError(error);
-    } finally {
-      LoadingOverlay.hide();
-    }
+  /** Shares a story's link (see `LinksPart.createdynamicLink`). */
+  createdynamicLink(headline: string | null, image: unknown, id: string, onShared?: (outcome: ShareOutcome) => void): Promise<void> {
+    return this.links.createdynamicLink(headline, image, id, onShared);
   }
 
   /** Opens the story of the link that started the app, then of each link that arrives. */
-  async fetchLinkData(): Promise<void> {
-    const initial = await this.services.links.getInitialLink();
-    if (initial !== null) void this.handleLinkData(initial);
-    if (this.closed) return;
-    this.unsubscribeLinks = this.services.links.subscribe(
-      (url) => void this.handleLinkData(url),
-      (error) => console.info(`dynamicLinkData Error : ${String(error)}`),
-    );
+  fetchLinkData(): Promise<void> {
+    return this.links.fetchLinkData();
   }
 
   /** A link with a query opens the article of its "id"; one without a query opens nothing. */
-  async handleLinkData(link: string): Promise<void> {
-    try {
-      const query = new URL(link).searchParams;
-      if (query.size === 0) return;
-      const id = query.get('id');
-      if (id === null || id === undefined) throw new MissingPartError('"id" of the link\'s query');
-      Navigation.toNamed('/news_details_screen', { arguments: [id] });
-    } catch (error) {
-      console.info(`handleLinkData Error : ${error instanceof Error ? error.message : String(error)}`);
-    }
+  handleLinkData(link: string): Promise<void> {
+    return this.links.handleLinkData(link);
   }
-}
-
-/** The link domain + "?id=" + the id; the id is one query value, so "&" or "#" in it stay inside. */
-export function deepLinkFor(id: string): string {
-  return `${buildSettings.linkDomain}?id=${encodeURIComponent(id)}`;
-}
-
-function logShareError(error: unknown): void {
-  console.info(`Share Error Dynamic Linking :: :: :: ${error instanceof Error ? error.message : String(error)}`);
 }
