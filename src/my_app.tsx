@@ -18,6 +18,7 @@ import { ScreenColumn, ScreenUnitsProvider } from './Constants/screen_units';
 import { ThemeStore, type AppTheme } from './Constants/theme';
 import { isRightToLeft, type Locale } from './Langauge/locale';
 import { KeyValueStore } from './Platform/key_value_store';
+import { PreferenceKeys } from './Platform/preference_keys';
 import { rootDirectionProps } from './Platform/root_direction';
 import { AppPages } from './Routes/app_pages';
 import { appLinking } from './Routes/linking';
@@ -99,7 +100,7 @@ const MyAppRoot = observer(function MyApp() {
 export const MyApp = Object.assign(MyAppRoot, {
   /** The locale of the stored language: "hindi" (or nothing) is "hi", "english" is "en", anything else "ar". */
   getLocale(): Locale {
-    return { languageCode: interfaceEditionOf(KeyValueStore.getString('lang')).locale };
+    return { languageCode: interfaceEditionOf(KeyValueStore.getString(PreferenceKeys.lang)).locale };
   },
 });
 

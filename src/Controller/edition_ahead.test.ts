@@ -5,7 +5,7 @@ import type { GetOptions } from '../Data/Repository/home_repository';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { EditionAhead } from './edition_ahead';
 import { HomeController } from './home_controller';
-import { PreferenceKeys } from './preference_keys';
+import { PreferenceKeys } from '../Platform/preference_keys';
 import { Registry } from './registry';
 import { answerWith, decoders, deferred, docs, RepositoryDouble } from './testing/repository_double';
 

@@ -4,7 +4,7 @@ import type { HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
 import { HomeRepository, type GetOptions } from '../Data/Repository/home_repository';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { Controller } from './controller';
-import { PreferenceKeys } from './preference_keys';
+import { PreferenceKeys } from '../Platform/preference_keys';
 
 /** A load started ahead of its caller, with its outcome once it has one. */
 export class AheadLoad<T> {

@@ -13,12 +13,13 @@ import {
 } from '../Data/Model/saved_story';
 import { SavedStoriesRepository } from '../Data/Repository/saved_stories_repository';
 import { KeyValueStore } from '../Platform/key_value_store';
+import { PreferenceKeys } from '../Platform/preference_keys';
 import { SAVED_STORIES_MAX_BYTES, SAVED_STORIES_MAX_COUNT } from '../Platform/saved_story_storage_service';
 import { runInBackground } from './background';
 
 /** The edition the app reads now: the stored language. */
 export function currentEdition(): Edition {
-  const lang = KeyValueStore.getString('lang');
+  const lang = KeyValueStore.getString(PreferenceKeys.lang);
   return isEdition(lang) ? lang : DEFAULT_EDITION.id;
 }
 
@@ -210,7 +211,12 @@ export class SavedStoriesController {
 
 let shared: SavedStoriesController | undefined;
 
-/** The app's saved stories. */
+/**
+ * The app's saved stories: one for the whole app, not registered with a home screen's route. They
+ * outlive every home screen by design (a language change replaces the home screen, and a reader's
+ * saved stories span editions), and their store is the app's own; tests start over through
+ * `withRepository`.
+ */
 export const SavedStories = {
   get controller(): SavedStoriesController {
     shared ??= new SavedStoriesController();

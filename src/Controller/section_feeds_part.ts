@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, type ObservableMap }
 import type { BlockItem } from '../Data/Model/home_news_feed_model';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
 import { runInBackground } from './background';
+import type { HomePart } from './home_part';
 import { SectionFeed, type SectionFeedSource } from './section_feed';
 
 const NO_ITEMS: readonly BlockItem[] = [];
@@ -14,7 +15,7 @@ const NO_RECORD = new NewsFeedModel();
  * or the single-category screen opened last): the controller's `newsFeedItems`, `newsFeedModel` and
  * `currentFeedUrl` are views of it, and no load looks at it.
  */
-export class SectionFeedsPart {
+export class SectionFeedsPart implements HomePart {
   /** Each section feed asked for, by its URL. */
   readonly feeds: ObservableMap<string, SectionFeed> = observable.map<string, SectionFeed>({}, { deep: false });
   /** The feed selected last; null before any. */
@@ -83,6 +84,9 @@ export class SectionFeedsPart {
   retryFailed(): void {
     for (const feed of this.feeds.values()) runInBackground('getNewsFeed', feed.retryFailed());
   }
+
+  /** A load still on its way lands in its feed, which nobody reads any more. */
+  close(): void {}
 
   private feed(url: string): SectionFeed {
     return this.feeds.get(url) ?? this.create(url);

@@ -2,6 +2,7 @@ import { buildSettings } from '../../build_settings';
 import { DEFAULT_EDITION, editionWithId } from '../../Constants/editions';
 import { wellFormed } from '../../Constants/well_formed';
 import { KeyValueStore } from '../../Platform/key_value_store';
+import { PreferenceKeys } from '../../Platform/preference_keys';
 
 /** Builds the website's URLs for the edition of the stored language. */
 export const APIConstants = {
@@ -10,7 +11,7 @@ export const APIConstants = {
    * from the store on every call, so a change takes effect with the next request.
    */
   getURLByLang(path: string): string {
-    return APIConstants.getURLForEdition(KeyValueStore.getString('lang') ?? DEFAULT_EDITION.id, path);
+    return APIConstants.getURLForEdition(KeyValueStore.getString(PreferenceKeys.lang) ?? DEFAULT_EDITION.id, path);
   },
   /** The base URL of the edition of a stored "lang" value ("hindi", "english", "urdu") followed by the path. */
   getURLForEdition(lang: string, path: string): string {

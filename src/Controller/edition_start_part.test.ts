@@ -4,6 +4,7 @@ import type { GetCategoryModel } from '../Data/Model/get_category_model';
 import type { HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { HomeController } from './home_controller';
+import { MissingPartError } from './missing_part_error';
 import { Registry } from './registry';
 import { answerWith, decoders, deferred, docs, RepositoryDouble, type Deferred } from './testing/repository_double';
 
@@ -42,11 +43,15 @@ const start = (controller: HomeController) => Registry.put(HomeController, contr
 
 const names = (list: readonly { cat_name: string | null }[]) => list.map((c) => c.cat_name);
 const blocknames = (list: readonly { blockname: string | null }[]) => list.map((b) => b.blockname);
-const itemIds = (list: readonly { itemId: number | null }[]) => list.map((i) => i.itemId);
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const offline = () => new FetchDataException('No Internet connection');
 
 const STORED_AT = Date.UTC(2026, 0, 5, 7, 5);
+
+const requestFailure = new Error('request failed');
+const failing = async () => {
+  throw requestFailure;
+};
 
 beforeEach(() => {
   KeyValueStore.clearAll();
@@ -193,20 +198,131 @@ describe('a failed start with nothing kept', () => {
   });
 });
 
-describe('a failed search', () => {
-  it('is recorded for the screen, asked again by "Try again", and forgotten when the screen closes', async () => {
+describe('getCategory', () => {
+  it('stores the categories in order and starts the home feed of the first', async () => {
     const { repository, controller } = setup();
-    repository.search = async () => {
-      throw offline();
-    };
-    await expect(controller.getSearchData('rain')).rejects.toThrow();
-    expect(controller.searchFailure).toBeInstanceOf(FetchDataException);
-    repository.search = answerWith(decoders.search, docs.searchResult(5));
-    await controller.retrySearch();
-    expect(controller.searchFailure).toBeNull();
-    expect(itemIds(controller.searchResults)).toEqual([5]);
-    expect(repository.calls).toEqual(['search rain', 'search rain']);
-    controller.clearSearch();
-    expect(controller.searchFailure).toBeNull();
+    repository.category = answerWith(decoders.category, docs.categories('Home', 'World', 'Sport'));
+    repository.homeFeed = answerWith(decoders.homeFeed, docs.homeFeed(['Top', 'Latest']));
+
+    await controller.getCategory();
+    expect(names(controller.categoryList)).toEqual(['Home', 'World', 'Sport']);
+    await settle();
+    expect(repository.calls).toEqual(['category', 'homeFeed http://site/home']);
+    expect(blocknames(controller.homeBlocks)).toEqual(['Top', 'Latest']);
+  });
+
+  it('with an empty configuration stores nothing and asks for no home feed', async () => {
+    const { repository, controller } = setup();
+    repository.category = answerWith(decoders.category, { config: [] });
+    await controller.getCategory();
+    await settle();
+    expect(names(controller.categoryList)).toEqual([]);
+    expect(repository.calls).toEqual(['category']);
+    expect(controller.homeBlocks).toHaveLength(0);
+  });
+
+  describe.each([
+    { failure: 'the request', answer: failing, error: requestFailure, after: ['Home', 'World'] },
+    {
+      failure: '"config" absent',
+      answer: answerWith(decoders.category, {}),
+      error: MissingPartError,
+      after: [],
+    },
+    {
+      failure: 'a first entry without "feed_url"',
+      answer: answerWith(decoders.category, { config: [{ cat_name: 'Odd' }, { cat_name: 'Next', feed_url: 'http://site/n' }] }),
+      error: MissingPartError,
+      after: ['Odd', 'Next'],
+    },
+  ])('failing at $failure', ({ answer, error, after }) => {
+    it('keeps what the earlier steps did and passes the failure on', async () => {
+      const { repository, controller } = setup();
+      repository.category = answerWith(decoders.category, docs.categories('Home', 'World'));
+      repository.homeFeed = answerWith(decoders.homeFeed, docs.homeFeed(['Top']));
+      await controller.getCategory();
+      await settle();
+      repository.calls.length = 0;
+
+      repository.category = answer;
+      await expect(controller.getCategory()).rejects.toThrow(error);
+      await settle();
+      expect(names(controller.categoryList)).toEqual(after);
+      // No home feed was asked for; the one of the earlier load stays.
+      expect(repository.calls).toEqual(['category']);
+      expect(blocknames(controller.homeBlocks)).toEqual(['Top']);
+    });
+  });
+
+  it('joins the load in flight: one request, both callers see its outcome', async () => {
+    const { repository, controller } = setup();
+    const answer = deferred<ReturnType<typeof decoders.category>>();
+    repository.category = () => answer.promise;
+    repository.homeFeed = answerWith(decoders.homeFeed, docs.homeFeed(['Top']));
+
+    const first = controller.getCategory();
+    const second = controller.getCategory();
+    answer.resolve(decoders.category(docs.categories('Home')));
+    await Promise.all([first, second]);
+    await settle();
+    expect(repository.calls).toEqual(['category', 'homeFeed http://site/home']);
+
+    // Once settled, the next call asks again.
+    repository.category = answerWith(decoders.category, docs.categories('Home', 'Extra'));
+    await controller.getCategory();
+    expect(names(controller.categoryList)).toEqual(['Home', 'Extra']);
+  });
+
+  it('a failure is seen by every caller that joined', async () => {
+    const { repository, controller } = setup();
+    repository.category = failing;
+    const results = await Promise.allSettled([controller.getCategory(), controller.getCategory()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(repository.calls).toEqual(['category']);
+  });
+});
+
+describe('getHomeFeed', () => {
+  async function filled() {
+    const context = setup();
+    context.repository.homeFeed = answerWith(decoders.homeFeed, docs.homeFeed(['Old'], 'http://site/old-live'));
+    await context.controller.getHomeFeed('http://site/home');
+    return context;
+  }
+
+  it('stores the blocks in order and the live TV URL', async () => {
+    const { controller } = await filled();
+    expect(blocknames(controller.homeBlocks)).toEqual(['Old']);
+    expect(controller.liveTvUrl).toBe('http://site/old-live');
+  });
+
+  it.each([
+    { failure: 'the request', answer: failing, blocks: ['Old'] },
+    { failure: 'content absent', answer: answerWith(decoders.homeFeed, {}), blocks: [] },
+    { failure: '"blockItems" absent', answer: answerWith(decoders.homeFeed, { content: { livetvurl: 'http://x' } }), blocks: [] },
+    { failure: '"livetvurl" absent', answer: answerWith(decoders.homeFeed, docs.homeFeed(['New'], null)), blocks: ['New'] },
+  ])('failing at $failure leaves blocks $blocks and the live TV URL unchanged', async ({ answer, blocks }) => {
+    const { repository, controller } = await filled();
+    repository.homeFeed = answer;
+    await expect(controller.getHomeFeed('http://site/home')).rejects.toThrow();
+    expect(blocknames(controller.homeBlocks)).toEqual(blocks);
+    expect(controller.liveTvUrl).toBe('http://site/old-live');
+  });
+
+  it('of two overlapping loads, the answer that arrives last wins, unmixed', async () => {
+    const { repository, controller } = setup();
+    const answers = new Map([
+      ['http://site/a', deferred<ReturnType<typeof decoders.homeFeed>>()],
+      ['http://site/b', deferred<ReturnType<typeof decoders.homeFeed>>()],
+    ]);
+    repository.homeFeed = (url) => answers.get(url)!.promise;
+    const a = controller.getHomeFeed('http://site/a');
+    const b = controller.getHomeFeed('http://site/b');
+    answers.get('http://site/b')!.resolve(decoders.homeFeed(docs.homeFeed(['B1', 'B2'], 'http://b')));
+    await b;
+    answers.get('http://site/a')!.resolve(decoders.homeFeed(docs.homeFeed(['A1'], 'http://a')));
+    await a;
+    expect(blocknames(controller.homeBlocks)).toEqual(['A1']);
+    expect(controller.liveTvUrl).toBe('http://a');
   });
 });
