@@ -279,6 +279,7 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
         { timeout: 10_000 },
       );
       await page.waitForTimeout(600);
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'english-tab-page-2-after-back.png') });
       await list.hover();
       await page.mouse.wheel(0, 20_000);
       await harness.waitForRequests((r) => r.host === host && r.path === '/app-category-nation.xml?p=3');
