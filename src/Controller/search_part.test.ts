@@ -85,3 +85,37 @@ describe('a failed search', () => {
     expect(controller.searchFailure).toBeNull();
   });
 });
+
+describe('the connection coming back', () => {
+  it('runs a failed search again once, and nothing after a search that worked or a closed screen', async () => {
+    const repository = new RepositoryDouble();
+    const listeners = new Set<(online: boolean) => void>();
+    const report = (online: boolean) => listeners.forEach((listener) => listener(online));
+    const controller = new HomeController(repository, {
+      links: { getInitialLink: async () => null, subscribe: () => () => {} },
+      push: { setLanguage: () => {} },
+      network: { subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)) },
+    });
+    Registry.put(HomeController, controller, 'home');
+    const searches = () => repository.calls.filter((call) => call.startsWith('search'));
+
+    repository.search = async () => {
+      throw offline();
+    };
+    await expect(controller.getSearchData('rain')).rejects.toThrow();
+    repository.search = answerWith(decoders.search, docs.searchResult(5));
+    report(false);
+    report(true);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(itemIds(controller.searchResults)).toEqual([5]);
+    expect(searches()).toEqual(['search rain', 'search rain']);
+
+    report(false);
+    report(true);
+    controller.clearSearch();
+    report(false);
+    report(true);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(searches()).toHaveLength(2);
+  });
+});
