@@ -87,7 +87,7 @@ describe('a start with the last edition kept', () => {
     expect(names(controller.categoryList)).toEqual(['Home', 'World']);
     expect(blocknames(controller.homeBlocks)).toEqual(['Kept top']);
     expect(controller.liveTvUrl).toBe('http://kept/live');
-    expect(controller.editionUpdatedAt).toBe(STORED_AT);
+    expect(controller.start.editionUpdatedAt).toBe(STORED_AT);
     await settle();
     // The home feed is asked for beside the configuration, not after it.
     expect(repository.calls).toEqual(['homeFeed http://site/home', 'category']);
@@ -107,7 +107,7 @@ describe('a start with the last edition kept', () => {
     }
     expect(names(controller.categoryList)).toEqual(['Home', 'World', 'Sport']);
     expect(blocknames(controller.homeBlocks)).toEqual(['Fresh top', 'Fresh more']);
-    expect(controller.editionUpdatedAt).toBeGreaterThan(STORED_AT);
+    expect(controller.start.editionUpdatedAt).toBeGreaterThan(STORED_AT);
     expect(repository.calls).toEqual(['homeFeed http://site/home', 'category']);
   });
 
@@ -137,7 +137,7 @@ describe('a start with the last edition kept', () => {
     start(controller);
     await settle();
     expect(blocknames(controller.homeBlocks)).toEqual(['Kept top']);
-    expect(controller.startFailed).toBe(true);
+    expect(controller.start.startFailed).toBe(true);
 
     repository.category = answerWith(decoders.category, docs.categories('Home', 'World'));
     repository.homeFeed = answerWith(decoders.homeFeed, docs.homeFeed(['Fresh top']));
@@ -149,7 +149,7 @@ describe('a start with the last edition kept', () => {
     await settle();
     expect(repository.calls).toEqual(['category', 'homeFeed http://site/home']);
     expect(blocknames(controller.homeBlocks)).toEqual(['Fresh top']);
-    expect(controller.startFailed).toBe(false);
+    expect(controller.start.startFailed).toBe(false);
   });
 
   it('with nothing kept starts empty, as before: configuration first, then its home feed', async () => {
@@ -187,13 +187,13 @@ describe('a failed start with nothing kept', () => {
     };
     start(controller);
     await settle();
-    expect(controller.startFailed).toBe(true);
-    expect(controller.startLoads).toBe(0);
+    expect(controller.start.startFailed).toBe(true);
+    expect(controller.start.startLoads).toBe(0);
 
     (repository as unknown as Record<string, unknown>)[failing] = good;
-    await controller.retryStart();
+    await controller.start.retryStart();
     await settle();
-    expect(controller.startFailed).toBe(false);
+    expect(controller.start.startFailed).toBe(false);
     expect(blocknames(controller.homeBlocks)).toEqual(['Top']);
   });
 });

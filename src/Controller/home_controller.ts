@@ -20,7 +20,6 @@ import { EditionStartPart } from './edition_start_part';
 import { FirebaseAnalyticsController } from './firebase_analytics';
 import type { HomePart } from './home_part';
 import { LinksPart } from './links_part';
-import { MissingPartError } from './missing_part_error';
 import { PreferencesPart } from './preferences_part';
 import { Registry } from './registry';
 import { SearchPart } from './search_part';
@@ -28,8 +27,6 @@ import type { SectionFeed } from './section_feed';
 import { SectionFeedsPart } from './section_feeds_part';
 import { CarouselController, type TabController, type TextEditController } from './view_controllers';
 
-export { MissingPartError };
-export { deepLinkFor } from './links_part';
 
 /** The outside services the controller talks to besides the website; tests bring doubles. */
 export interface HomeServices {
@@ -52,7 +49,9 @@ export interface HomeServices {
  * - `preferences`: language, theme, first launch and text size;
  * - `links`: share links and the links that open the app.
  *
- * The fields the screens read are getters over the part that owns them, never copies. Loading
+ * The fields of the design are getters over the part that owns them, never copies; what only the
+ * screens of one part read (the start's failures and counters, the search's failure) they read
+ * from that part (`controller.start`, `controller.search`). Loading
  * operations catch nothing: a failure ends the operation at its step, keeps what the earlier steps
  * did and reaches whoever waits for it.
  */
@@ -169,60 +168,12 @@ export class HomeController extends Controller {
     return this.start.tabController;
   }
 
-  get categoryRevision(): number {
-    return this.start.categoryRevision;
-  }
-
-  get categoriesLoaded(): number {
-    return this.start.categoriesLoaded;
-  }
-
-  get categoryFailure(): unknown {
-    return this.start.categoryFailure;
-  }
-
-  get homeFeedFailure(): unknown {
-    return this.start.homeFeedFailure;
-  }
-
-  get editionUpdatedAt(): number | null {
-    return this.start.editionUpdatedAt;
-  }
-
-  get startLoads(): number {
-    return this.start.startLoads;
-  }
-
-  get reconnections(): number {
-    return this.start.reconnections;
-  }
-
-  get startFailed(): boolean {
-    return this.start.startFailed;
-  }
-
-  startLoad(): Promise<void> {
-    return this.start.startLoad();
-  }
-
   getCategory(): Promise<void> {
     return this.start.getCategory();
   }
 
   getHomeFeed(url: string, options?: { isLoaderShow?: boolean }): Promise<void> {
     return this.start.getHomeFeed(url, options);
-  }
-
-  refreshHomeFeed(): Promise<void> {
-    return this.start.refreshHomeFeed();
-  }
-
-  retryStart(): Promise<void> {
-    return this.start.retryStart();
-  }
-
-  setTabController(tabController: TabController): void {
-    this.start.setTabController(tabController);
   }
 
   /**
@@ -278,22 +229,22 @@ export class HomeController extends Controller {
 
   /** The next page of section feed `url`, appended there: 2 after the first page, then 3, and so on. */
   getNextFeedPage(url: string): Promise<void> {
-    return this.sectionFeeds.nextPage(url);
+    return this.sectionFeeds.feed(url).nextPage();
   }
 
   /** Pull to refresh of section feed `url`: page 1 again, no overlay; its items stay until it arrives. */
   refreshNewsFeed(url: string): Promise<void> {
-    return this.sectionFeeds.refresh(url);
+    return this.sectionFeeds.feed(url).refresh();
   }
 
   /** "Try again" on a section page whose first page failed. */
   retrySectionFeed(url: string): Promise<void> {
-    return this.sectionFeeds.retryFirstPage(url);
+    return this.sectionFeeds.feed(url).open();
   }
 
   /** "Try again" on the row at the end of a list whose further page failed. */
   retryFeedPage(url: string): Promise<void> {
-    return this.sectionFeeds.retryPage(url);
+    return this.sectionFeeds.feed(url).retryPage();
   }
 
   // Articles and live blogs (`ArticlesPart`)
@@ -332,16 +283,8 @@ export class HomeController extends Controller {
     return this.search.searchResults;
   }
 
-  get searchFailure(): unknown {
-    return this.search.searchFailure;
-  }
-
   getSearchData(text: string): Promise<void> {
     return this.search.getSearchData(text);
-  }
-
-  retrySearch(): Promise<void> {
-    return this.search.retrySearch();
   }
 
   clearSearch(): void {

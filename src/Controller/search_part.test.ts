@@ -75,14 +75,14 @@ describe('a failed search', () => {
       throw offline();
     };
     await expect(controller.getSearchData('rain')).rejects.toThrow();
-    expect(controller.searchFailure).toBeInstanceOf(FetchDataException);
+    expect(controller.search.searchFailure).toBeInstanceOf(FetchDataException);
     repository.search = answerWith(decoders.search, docs.searchResult(5));
-    await controller.retrySearch();
-    expect(controller.searchFailure).toBeNull();
+    await controller.search.retrySearch();
+    expect(controller.search.searchFailure).toBeNull();
     expect(itemIds(controller.searchResults)).toEqual([5]);
     expect(repository.calls).toEqual(['search rain', 'search rain']);
     controller.clearSearch();
-    expect(controller.searchFailure).toBeNull();
+    expect(controller.search.searchFailure).toBeNull();
   });
 });
 

@@ -395,7 +395,7 @@ describe('each section its own feed', () => {
       const setup = sections();
       runInAction(() => setup.controller.categoryList.push(...config.map((c) => Config.fromJson(c))));
       const tabController = new TabController(config.length);
-      setup.controller.setTabController(tabController);
+      setup.controller.start.setTabController(tabController);
       tabController.addListener((index) => void setup.controller.selectCategory(index));
       return { ...setup, tabController };
     }

@@ -62,24 +62,6 @@ export class SectionFeedsPart implements HomePart {
     return this.feed(feedUrlOfPage(pageUrl)).page(pageUrl);
   }
 
-  nextPage(url: string): Promise<void> {
-    return this.feed(url).nextPage();
-  }
-
-  refresh(url: string): Promise<void> {
-    return this.feed(url).refresh();
-  }
-
-  /** "Try again" on a page whose first page failed. */
-  retryFirstPage(url: string): Promise<void> {
-    return this.feed(url).open();
-  }
-
-  /** "Try again" on the row at the end of a list whose further page failed. */
-  retryPage(url: string): Promise<void> {
-    return this.feed(url).retryPage();
-  }
-
   /** The connection is back: each feed asks once more for what failed in it. */
   retryFailed(): void {
     for (const feed of this.feeds.values()) runInBackground('getNewsFeed', feed.retryFailed());
@@ -88,7 +70,8 @@ export class SectionFeedsPart implements HomePart {
   /** A load still on its way lands in its feed, which nobody reads any more. */
   close(): void {}
 
-  private feed(url: string): SectionFeed {
+  /** The feed of `url`, created when it is new. */
+  feed(url: string): SectionFeed {
     return this.feeds.get(url) ?? this.create(url);
   }
 

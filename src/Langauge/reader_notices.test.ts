@@ -1,5 +1,5 @@
 import { describeFailure, failureReason } from '../Controller/load_failure';
-import { MissingPartError } from '../Controller/home_controller';
+import { MissingPartError } from '../Controller/missing_part_error';
 import { BadRequestException, FetchDataException, TimeoutException, UnauthorisedException } from '../Data/API/api_exception';
 import { DecodeError } from '../Data/Model/json_readers';
 import { Language } from './langauge_change';

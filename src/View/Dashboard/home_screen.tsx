@@ -57,7 +57,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
   useEffect(() => {
     PushNotifications.openPendingArticle();
     // The load the controller started, joined: one configuration request for both.
-    controller.startLoad().catch((error: unknown) => {
+    controller.start.startLoad().catch((error: unknown) => {
       // The screen shows why, with "Try again" (or the kept edition with its offline line).
       console.error('Home screen: categories not loaded', error);
     });
@@ -71,7 +71,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
   }, [controller, tabs]);
 
   // The first-launch dialog, a second after the first configuration from the website.
-  const categoriesLoaded = controller.categoriesLoaded > 0;
+  const categoriesLoaded = controller.start.categoriesLoaded > 0;
   useEffect(() => {
     if (!categoriesLoaded) return;
     const dialogTimer = setTimeout(() => {
@@ -97,7 +97,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
 
   const ready = controller.homeBlocks.length > 0 && tabs !== undefined && tabs.length > 0;
   // Nothing to show and nothing on its way: why, and a way to ask again, rather than "Loading" for ever.
-  const startFailure = controller.startLoads === 0 ? (controller.categoryFailure ?? controller.homeFeedFailure) : null;
+  const startFailure = controller.start.startLoads === 0 ? (controller.start.categoryFailure ?? controller.start.homeFeedFailure) : null;
   // The drawer's contents and the language dialog are not part of the first stories' frame: the
   // drawer's are drawn right after it (or at once when the reader opens it first), the dialog's
   // when it first opens.
@@ -139,7 +139,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
           <FailureNotice
             what="The news could not be loaded."
             reason={failureReason(startFailure)}
-            onRetry={() => runInBackground('retryStart', controller.retryStart())}
+            onRetry={() => runInBackground('retryStart', controller.start.retryStart())}
           />
         ) : (
           <View style={styles.centre}>

@@ -91,7 +91,7 @@ export class NewsDetailsState implements ArticleShown {
     this.stopWatching.push(
       this.activity.subscribe((active) => (active ? this.startLiveBlog() : this.stopLiveBlog())),
       reaction(
-        () => this.controller.reconnections,
+        () => this.controller.start.reconnections,
         () => {
           if (this.failure !== null) this.retry();
         },
