@@ -51,9 +51,9 @@ export interface HomeServices {
  *
  * The fields of the design are getters over the part that owns them, never copies; what only the
  * screens of one part read (the start's failures and counters, the search's failure) they read
- * from that part (`controller.start`, `controller.search`). Loading
- * operations catch nothing: a failure ends the operation at its step, keeps what the earlier steps
- * did and reaches whoever waits for it.
+ * from that part (`controller.start`, `controller.search`). Loading operations catch nothing: a
+ * failure ends the operation at its step, keeps what the earlier steps did and reaches whoever
+ * waits for it.
  */
 export class HomeController extends Controller {
   readonly analyticsController: FirebaseAnalyticsController;
