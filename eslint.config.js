@@ -25,8 +25,9 @@ function forbid(target, froms, reason, exceptions = {}) {
 const layerZones = [
   ...forbid(VIEWS, [REPOSITORY, REQUEST_MANAGER], 'A view reads the controller and calls its operations; it never asks the website itself'),
   // The exceptions: the share button finds the controller itself to create a story's link, and the
-  // save button the saved stories to keep a story, from whichever list or screen they sit in.
-  ...forbid('src/Constants/Widgets/!(share_button|save_button).tsx', [CONTROLLER], 'A shared widget takes what it shows as props; only the share and save buttons find a controller'),
+  // save button the saved stories to keep a story, from whichever list or screen they sit in. The
+  // rule covers the widgets' plain .ts helpers as well as their components.
+  ...forbid('src/Constants/Widgets/!(share_button|save_button).{ts,tsx}', [CONTROLLER], 'A shared widget takes what it shows as props; only the share and save buttons find a controller'),
   // The exception: a story's share link is created under the loading overlay.
   ...forbid(CONTROLLER, [...VIEWS, REQUEST_MANAGER], 'The controller calls the repository, never the request manager, and knows no view', {
     'src/Constants/Widgets': ['./loading_overlay.tsx'],

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { PROJECT_DIR } from '../demo-site/web-build';
 import { skipWithoutChromium, startHarness, type Harness, type Preferences } from './harness';
-import { articleOnTop, backArrow, boxedCharacters, catalog, headlineOf, swipe, waitForArticle } from './reader';
+import { articleOnTop, backArrow, boxedCharacters, catalog, headlineOf, openDrawer, swipe, waitForArticle } from './reader';
 
 /** Screenshots of what a reader sees, for people to look at after a run; git ignores the folder. */
 const SCREENSHOTS = path.join(PROJECT_DIR, 'e2e', 'screenshots');
@@ -232,6 +232,62 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
       assert.equal(positions[positions.length - 1], 11, 'the last story of page 3 is not at the end');
       const firstPositions = first.map((text) => expected.findIndex((headline) => text.includes(headline)));
       assert.deepEqual(firstPositions, firstPositions.map((_, index) => index), 'the first page was not drawn first, in order');
+    });
+  });
+
+  it('a tab left for a category from the drawer and come back to by "back" loads its own next pages', async () => {
+    const viewport = { width: 412, height: 600 };
+    await harness.withPage({ preferences: settled({ lang: 'english' }), viewport }, async ({ page }) => {
+      await openHome(harness, page);
+      const host = `english.${harness.rootHost}`;
+      await tab(page, 'Nation').click();
+      await sectionHeadlines(page);
+      const drawer = await openDrawer(page);
+      await drawer.getByRole('button', { name: 'World', exact: true }).click();
+      const category = page.getByTestId('single-category-screen');
+      await category.getByTestId('lead-story').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await page.goBack();
+      await category.waitFor({ state: 'detached', timeout: 10_000 });
+      // The drawer is still open over the home screen, as it was left: a tap beside it closes it.
+      await page.mouse.click(viewport.width - 10, viewport.height / 2);
+      await page.waitForFunction(() => {
+        const rect = document.querySelector('[data-testid="drawer-widget"]')?.getBoundingClientRect();
+        return rect === undefined || rect.right <= 1;
+      });
+      await waitForSettledPager(page);
+      assert.equal(await tab(page, 'Nation').getAttribute('aria-selected'), 'true');
+
+      const secondPage = await page.evaluate(async (url) => {
+        const doc = (await (await fetch(url)).json()) as { content: { sectionItems: { headLine: string }[] } };
+        return doc.content.sectionItems.map((item) => {
+          const node = document.createElement('div');
+          node.innerHTML = item.headLine;
+          return (node.textContent ?? '').trim();
+        });
+      }, `http://${host}/app-category-nation.xml?p=2`);
+      harness.site.clearLog();
+      const list = await sectionList(page);
+      await list.hover();
+      await page.mouse.wheel(0, 20_000);
+      await harness.waitForRequests((r) => r.host === host && r.path === '/app-category-nation.xml?p=2');
+      await page.waitForFunction(
+        (last) => [...document.querySelectorAll('[data-testid="section-list"]')].some((node) => {
+          const rect = node.getBoundingClientRect();
+          return rect.width > 0 && rect.left > -1 && rect.left < window.innerWidth / 2 && (node.textContent ?? '').includes(last);
+        }),
+        secondPage[secondPage.length - 1]!,
+        { timeout: 10_000 },
+      );
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'english-tab-page-2-after-back.png') });
+      await list.hover();
+      await page.mouse.wheel(0, 20_000);
+      await harness.waitForRequests((r) => r.host === host && r.path === '/app-category-nation.xml?p=3');
+      assert.deepEqual(
+        feedRequests(host, 'nation').map((r) => r.path),
+        ['/app-category-nation.xml?p=2', '/app-category-nation.xml?p=3'],
+      );
+      assert.deepEqual(feedRequests(host, 'world').map((r) => r.path), [], "the category's feed is asked for nothing more");
     });
   });
 

@@ -1,7 +1,10 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
+import { HomeController } from '../Controller/home_controller';
+import { Registry } from '../Controller/registry';
 import { freshControllerEnvironment } from '../Controller/testing/controller_environment';
+import { RepositoryDouble } from '../Controller/testing/repository_double';
 import { currentLocale } from '../Langauge/locale';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { TextSizeSetting } from '../View/Dashboard/Widget/text_size_setting';
@@ -12,6 +15,8 @@ import { AppText } from './Widgets/app_text';
 import { HTMLToText } from './Widgets/html_to_text';
 
 freshControllerEnvironment();
+
+const noLinks = { getInitialLink: async () => null, subscribe: () => () => {} };
 
 describe('the reader text size steps', () => {
   it('are five, from 85 % to 150 %', () => {
@@ -60,6 +65,8 @@ describe('the reader text size steps', () => {
 const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as TextStyle);
 
 function drawerAndStory(direction: 'ltr' | 'rtl' = 'ltr') {
+  // The setting writes through the home screen's controller, as the drawer's other preferences do.
+  Registry.put(HomeController, new HomeController(new RepositoryDouble(), { links: noLinks, push: { setLanguage: () => {} } }), 'home');
   return renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>

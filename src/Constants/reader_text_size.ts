@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { KeyValueStore } from '../Platform/key_value_store';
+import { PreferenceKeys } from '../Platform/preference_keys';
 import { onPreferenceChangedElsewhere } from '../Platform/preference_changes';
 
 /** The reader's own text sizes, in percent of the app's sizes, smallest first. */
@@ -10,7 +11,7 @@ export const TEXT_SIZE_STEPS = [85, 100, 115, 130, 150] as const;
 export type TextSizeStep = (typeof TEXT_SIZE_STEPS)[number];
 
 /** The key under which the chosen step is kept, as its percentage. */
-export const TEXT_SIZE_KEY = 'textSize';
+export const TEXT_SIZE_KEY = PreferenceKeys.textSize;
 
 const DEFAULT_STEP: TextSizeStep = 100;
 

@@ -5,7 +5,7 @@ import type { GetOptions } from '../Data/Repository/home_repository';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { EditionAhead } from './edition_ahead';
 import { HomeController } from './home_controller';
-import { PreferenceKeys } from './preference_keys';
+import { PreferenceKeys } from '../Platform/preference_keys';
 import { Registry } from './registry';
 import { answerWith, decoders, deferred, docs, RepositoryDouble } from './testing/repository_double';
 
@@ -55,12 +55,12 @@ describe('the edition asked for while the splash shows', () => {
     const controller = splash.home();
     expect(names(controller.categoryList)).toEqual(['Home', 'World']);
     expect(blocknames(controller.homeBlocks)).toEqual(['Top stories']);
-    expect(controller.categoriesLoaded).toBe(1);
+    expect(controller.start.categoriesLoaded).toBe(1);
     expect(LoadingOverlay.isVisible).toBe(false);
 
     await settle();
     expect(repository.calls).toEqual(['category', 'homeFeed http://site/home']);
-    await expect(controller.startLoad()).resolves.toBeUndefined();
+    await expect(controller.start.startLoad()).resolves.toBeUndefined();
   });
 
   it('still on its way: waited for under the overlay until its head is in, and never asked twice', async () => {
@@ -129,12 +129,12 @@ describe('the edition asked for while the splash shows', () => {
     // Shown on the next turn of the event loop, outside the draw that made the controller.
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(snackbars).toEqual(['No Internet']);
-    expect(controller.categoryFailure).toBe(failure);
+    expect(controller.start.categoryFailure).toBe(failure);
     expect(repository.calls).toEqual(['category']);
 
     repository.category = answerWith(decoders.category, docs.categories('Home'));
     repository.homeFeed = answerWith(decoders.homeFeed, docs.homeFeed(['Top stories']));
-    await controller.retryStart();
+    await controller.start.retryStart();
     await settle();
     expect(blocknames(controller.homeBlocks)).toEqual(['Top stories']);
     expect(repository.calls).toEqual(['category', 'category', 'homeFeed http://site/home']);

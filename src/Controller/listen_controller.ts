@@ -210,7 +210,12 @@ export class ListenController {
 
 let shared: ListenController | undefined;
 
-/** The app's one reading-aloud controller. */
+/**
+ * The app's one reading-aloud controller, not registered with a home screen's route: the device has
+ * one voice for the whole app, and the module loads only when a reader first listens (registered
+ * with the home controller it would load with the start). The article screen that owns a reading
+ * stops it as it leaves, so nothing reads on for a screen that is gone.
+ */
 export const Listening = {
   get controller(): ListenController {
     shared ??= new ListenController();

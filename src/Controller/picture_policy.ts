@@ -3,7 +3,8 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 import { PictureLoading } from '../Constants/picture_loading';
 import { ConnectionKinds, type ConnectionKindService } from '../Platform/connection_kind';
 import { KeyValueStore } from '../Platform/key_value_store';
-import { PreferenceKeys } from './preference_keys';
+import { PreferenceKeys } from '../Platform/preference_keys';
+import type { HomePart } from './home_part';
 
 /** The reader's data saver choice for pictures: stored as this text under "pictures". */
 export type PictureChoice = 'always' | 'wifi' | 'never';
@@ -22,7 +23,7 @@ export function decodePictureChoice(stored: string | undefined): PictureChoice {
  * metered connection never pays for the first screen's pictures. What it decides is handed to the
  * views through `PictureLoading`.
  */
-export class PicturePolicy {
+export class PicturePolicy implements HomePart {
   choice: PictureChoice;
   /** Whether the connection counts as Wi-Fi; null until the platform has said. */
   onWifi: boolean | null;
@@ -55,6 +56,9 @@ export class PicturePolicy {
   }
 
   /** Stops listening to the connection; the views keep the last decision until another policy is made. */
+  /** Nothing here fails to load. */
+  retryFailed(): void {}
+
   close(): void {
     for (const stop of this.stops.splice(0)) stop();
   }

@@ -207,7 +207,12 @@ export class SavedStoriesController {
 
 let shared: SavedStoriesController | undefined;
 
-/** The app's saved stories. */
+/**
+ * The app's saved stories: one for the whole app, not registered with a home screen's route. They
+ * outlive every home screen by design (a language change replaces the home screen, and a reader's
+ * saved stories span editions), and their store is the app's own; tests start over through
+ * `withRepository`.
+ */
 export const SavedStories = {
   get controller(): SavedStoriesController {
     shared ??= new SavedStoriesController();

@@ -1,6 +1,7 @@
 import { DEFAULT_EDITION, editionOfStored, type Edition } from '../Constants/editions';
 import { hostEdition } from './host_edition';
 import { KeyValueStore } from './key_value_store';
+import { PreferenceKeys } from './preference_keys';
 
 /**
  * The edition of a reader who has chosen none: the one whose host the web page was opened on, else
@@ -12,5 +13,5 @@ export function firstVisitEdition(): Edition {
 
 /** The edition the reader reads now: the stored "lang" when it names one, else `firstVisitEdition()`. */
 export function readerEdition(): Edition {
-  return editionOfStored(KeyValueStore.getString('lang'), firstVisitEdition());
+  return editionOfStored(KeyValueStore.getString(PreferenceKeys.lang), firstVisitEdition());
 }

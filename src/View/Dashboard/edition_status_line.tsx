@@ -23,8 +23,8 @@ export function editionTime(at: number, now: number = Date.now()): string {
 export const EditionStatusLine = observer(function EditionStatusLine({ controller }: { controller: HomeController }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
-  const failure = controller.categoryFailure ?? controller.homeFeedFailure;
-  const updatedAt = controller.editionUpdatedAt;
+  const failure = controller.start.categoryFailure ?? controller.start.homeFeedFailure;
+  const updatedAt = controller.start.editionUpdatedAt;
   if (failure === null || updatedAt === null || controller.homeBlocks.length === 0 || controller.categoryList.length === 0) return null;
   const time = editionTime(updatedAt);
   const text = describeFailure(failure).unreachable

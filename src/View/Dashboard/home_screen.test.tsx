@@ -8,7 +8,8 @@ import { LayoutDirectionProvider, type LayoutDirection } from '../../Constants/l
 import { ScreenUnitsProvider } from '../../Constants/screen_units';
 import { darkTheme, lightTheme, ThemeStore } from '../../Constants/theme';
 import { InertView } from '../../Constants/Widgets/inert_view';
-import { HomeController, PreferenceKeys } from '../../Controller/home_controller';
+import { HomeController } from '../../Controller/home_controller';
+import { PreferenceKeys } from '../../Platform/preference_keys';
 import { Registry } from '../../Controller/registry';
 import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { answerWith, decoders, deferred, docs, RepositoryDouble } from '../../Controller/testing/repository_double';

@@ -58,7 +58,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
   useEffect(() => {
     PushNotifications.openPendingArticle();
     // The load the controller started, joined: one configuration request for both.
-    controller.startLoad().catch((error: unknown) => {
+    controller.start.startLoad().catch((error: unknown) => {
       // The screen shows why, with "Try again" (or the kept edition with its offline line).
       console.error('Home screen: categories not loaded', error);
     });
@@ -75,7 +75,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
   // opened over the home screen at start (a shared link, a notification) is read first: its
   // buttons start a new home screen, which would close the story, so the dialog waits until the
   // reader is back on this screen.
-  const categoriesLoaded = controller.categoriesLoaded > 0;
+  const categoriesLoaded = controller.start.categoriesLoaded > 0;
   useEffect(() => {
     if (!categoriesLoaded || !focused) return;
     const dialogTimer = setTimeout(() => {
@@ -101,7 +101,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
 
   const ready = controller.homeBlocks.length > 0 && tabs !== undefined && tabs.length > 0;
   // Nothing to show and nothing on its way: why, and a way to ask again, rather than "Loading" for ever.
-  const startFailure = controller.startLoads === 0 ? (controller.categoryFailure ?? controller.homeFeedFailure) : null;
+  const startFailure = controller.start.startLoads === 0 ? (controller.start.categoryFailure ?? controller.start.homeFeedFailure) : null;
   // The drawer's contents and the language dialog are not part of the first stories' frame: the
   // drawer's are drawn right after it (or at once when the reader opens it first), the dialog's
   // when it first opens.
@@ -143,7 +143,7 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
           <FailureNotice
             what="The news could not be loaded."
             reason={failureReason(startFailure)}
-            onRetry={() => runInBackground('retryStart', controller.retryStart())}
+            onRetry={() => runInBackground('retryStart', controller.start.retryStart())}
           />
         ) : (
           <View style={styles.centre} testID="home-waiting">

@@ -225,7 +225,7 @@ describe('loading the article', () => {
     // Nor asked again when the connection comes back.
     const asked = repository.calls.length;
     await act(async () => {
-      controller.reconnections += 1;
+      controller.start.reconnections += 1;
     });
     expect(repository.calls.length).toBe(asked);
 

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction }
 
 import { ArticleIdError, isArticleId } from '../../Controller/article_id';
 import { runInBackground } from '../../Controller/background';
+import type { ArticleShown } from '../../Controller/articles_part';
 import type { HomeController } from '../../Controller/home_controller';
 import { isGoneFailure } from '../../Controller/load_failure';
 import { currentEdition, SavedStories } from '../../Controller/saved_stories_controller';
@@ -27,9 +28,9 @@ export function articleIdText(id: unknown): string {
 }
 
 /**
- * What one article screen shows: its own item, its own body and its own live blog. The controller
- * keeps only the article and the live blog loaded last by any screen; a screen covered by a related
- * article must still show its own when the reader comes back to it.
+ * What one article screen shows: its own item, its own body and its own live blog; the controller's
+ * `newsContent` and `liveEntries` are views of the screen that asked last. A screen covered by a
+ * related article must still show its own when the reader comes back to it.
  *
  * An article kept from an earlier visit shows at once (also offline) and the answer replaces it. A
  * load that fails with nothing to show says why, with "Try again"; it runs again by itself once
@@ -37,7 +38,7 @@ export function articleIdText(id: unknown): string {
  * blog: as soon as it has arrived, then every 10 s, never while the app is in the background, and
  * once at once when the app comes back to the front.
  */
-export class NewsDetailsState {
+export class NewsDetailsState implements ArticleShown {
   /** Null while the article is loading, and for good when its load failed. */
   item: BlockItem | null = null;
   /** The article's HTML body. */
@@ -122,7 +123,7 @@ export class NewsDetailsState {
     this.stopWatching.push(
       this.activity.subscribe((active) => (active ? this.startLiveBlog() : this.stopLiveBlog())),
       reaction(
-        () => this.controller.reconnections,
+        () => this.controller.start.reconnections,
         () => {
           if (this.failure !== null && !this.gone) this.retry();
         },
@@ -159,7 +160,7 @@ export class NewsDetailsState {
     try {
       if (this.savedFrom !== undefined) return await this.openSaved(this.savedFrom);
       // A story linked from another edition comes from that edition's site; the reader's stays theirs.
-      const item = await this.controller.getNewsContent(this.articleId, this.linkedOther, {
+      const item = await this.controller.getNewsContent(this.articleId, this, this.linkedOther, {
         onNotice: (show) => {
           notice = show;
         },
@@ -235,7 +236,7 @@ export class NewsDetailsState {
     const token = ++this.refreshToken;
     this.refreshing = true;
     const refresh = this.controller
-      .getLiveBlog(this.edition, itemId)
+      .getLiveBlog(this.edition, itemId, this)
       .then(
         (entries) => {
           if (token === this.refreshToken) this.keepEntries(entries);

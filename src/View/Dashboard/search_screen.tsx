@@ -153,11 +153,11 @@ export const SearchScreen = observer(function SearchScreen() {
           style={styles.results}
           testID="search-results"
         />
-      ) : controller.searchFailure !== null ? (
+      ) : controller.search.searchFailure !== null ? (
         <FailureNotice
           what="The search did not work."
-          reason={failureReason(controller.searchFailure)}
-          onRetry={() => runInBackground('getSearchData', controller.retrySearch())}
+          reason={failureReason(controller.search.searchFailure)}
+          onRetry={() => runInBackground('getSearchData', controller.search.retrySearch())}
         />
       ) : phase === 'ended' ? (
         <View style={styles.empty}>

@@ -43,7 +43,6 @@ export const SingleCatagoryScreen = observer(function SingleCatagoryScreen() {
 
   useEffect(() => {
     if (feedUrl === null) return;
-    // Further pages come from the current feed, so it is this category's before the first page.
     controller.setCurrentFeedUrl(feedUrl);
     runInBackground('getNewsFeed', controller.getNewsFeed(feedUrl));
   }, [controller, feedUrl]);

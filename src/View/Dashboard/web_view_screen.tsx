@@ -6,26 +6,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemeStore } from '../../Constants/theme';
 import { WebFrame, type WebFrameHandle } from '../../Constants/Widgets/web_frame';
-import { WebPages } from '../../Controller/web_pages';
+import { useHomeController } from '../../Controller/hooks';
 import { tr } from '../../Langauge/locale';
 import { ScreenAppBar } from './screen_app_bar';
 import { leaveStories, StoriesBackControl } from './web_stories_back';
 
-/** The stories page of the current language; read again at every use, like every website URL. */
-export const storiesRoot = (): string => WebPages.webStories();
-
-const singleStoryPrefix = (): string => WebPages.webStoryPrefix();
-
 /**
  * Whether a back may leave the screen. While the frame has pages of its own to go back to, a back
- * steps it one page back instead, unless it already shows the stories root (compared as text).
+ * steps it one page back instead, unless it already shows the stories page it opened (compared as text).
  */
-export function backLeavesStories(frame: WebFrameHandle | null): boolean {
+export function backLeavesStories(frame: WebFrameHandle | null, root: string): boolean {
   if (frame === null || !frame.canGoBack()) {
     console.info('Object8');
     return true;
   }
-  if (frame.currentUrl() === storiesRoot()) {
+  if (frame.currentUrl() === root) {
     console.info('Object6');
     return true;
   }
@@ -39,9 +34,11 @@ const isBackAction = (action: NavigationAction): boolean => action.type === 'GO_
 
 export const WebViewScreen = observer(function WebViewScreen() {
   const navigation = useNavigation();
+  const controller = useHomeController();
   const { colors } = ThemeStore.theme;
   const frame = useRef<WebFrameHandle>(null);
-  const [root] = useState(storiesRoot);
+  // The stories page of the current language, as the screen opened.
+  const [root] = useState(() => controller.webStoriesPage());
   // Set once the screen has decided to go, so that its own back is not weighed a second time.
   const leaving = useRef(false);
 
@@ -53,8 +50,8 @@ export const WebViewScreen = observer(function WebViewScreen() {
 
   const onBack = useCallback(() => {
     if (leaving.current) return;
-    if (backLeavesStories(frame.current)) leave();
-  }, [leave]);
+    if (backLeavesStories(frame.current, root)) leave();
+  }, [leave, root]);
 
   // Android's back button and gesture, while this screen is on top.
   useFocusEffect(
@@ -69,7 +66,7 @@ export const WebViewScreen = observer(function WebViewScreen() {
 
   // Every other way out that the navigator sees: the iOS swipe, a header back, a pop from code.
   usePreventRemove(true, ({ data }) => {
-    if (leaving.current || !isBackAction(data.action) || backLeavesStories(frame.current)) {
+    if (leaving.current || !isBackAction(data.action) || backLeavesStories(frame.current, root)) {
       leaving.current = true;
       navigation.dispatch(data.action);
     }
@@ -84,7 +81,7 @@ export const WebViewScreen = observer(function WebViewScreen() {
         style={styles.frame}
         testID="web-stories-frame"
         javaScriptEnabled
-        onNavigationRequest={(url) => console.info(url.startsWith(singleStoryPrefix()) ? 'Object4' : 'Object5')}
+        onNavigationRequest={(url) => console.info(url.startsWith(controller.webStoryPrefix()) ? 'Object4' : 'Object5')}
         onLoadStart={() => console.info('Object3')}
         onLoadEnd={(url) => console.info(`here${url}`)}
         onLoadProgress={() => console.info('Object2')}

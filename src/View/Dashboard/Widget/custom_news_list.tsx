@@ -74,10 +74,10 @@ const SectionStories = observer(function SectionStories({ feed }: { feed: Sectio
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     controller
-      .refreshNewsFeed()
+      .refreshNewsFeed(feed.url)
       .catch((error: unknown) => console.error('Section list: not refreshed', error))
       .finally(() => setRefreshing(false));
-  }, [controller]);
+  }, [controller, feed.url]);
   const head = useMemo(() => <SectionBanner feed={feed} />, [feed]);
   const footer = useMemo(() => <PageRetry feed={feed} />, [feed]);
 

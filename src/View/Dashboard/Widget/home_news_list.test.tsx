@@ -69,7 +69,7 @@ async function showFeed(blocks: BlockDoc[], { categories = ['Home'], direction =
   });
   Registry.put(HomeController, controller, 'home');
   await waitFor(() => expect(controller.homeBlocks).toHaveLength(blocks.length));
-  controller.setTabController(new TabController(controller.categoryList.length));
+  controller.start.setTabController(new TabController(controller.categoryList.length));
   await renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>

@@ -35,7 +35,7 @@ export const HomeNewsList = observer(function HomeNewsList() {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await controller.refreshHomeFeed();
+      await controller.start.refreshHomeFeed();
     } catch (error) {
       // The request manager has told the reader; the old blocks stay.
       console.error('Home feed: refresh failed', error);

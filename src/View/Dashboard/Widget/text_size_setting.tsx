@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { ReaderTextSize, useReaderTextSize } from '../../../Constants/reader_text_size';
 import { ThemeStore } from '../../../Constants/theme';
+import { useHomeController } from '../../../Controller/hooks';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { a11y } from '../../../Langauge/accessibility_labels';
 import { readerText } from '../../../Langauge/reader_texts';
@@ -20,6 +21,7 @@ export interface TextSizeSettingProps {
  * its end of the range stays on screen, disabled, so the row does not jump about.
  */
 export const TextSizeSetting = observer(function TextSizeSetting({ titleStyle, entryStyle }: TextSizeSettingProps) {
+  const controller = useHomeController();
   const step = useReaderTextSize();
   const { colors } = ThemeStore.theme;
   const shown = readerText('{percent}%', { percent: step });
@@ -30,7 +32,7 @@ export const TextSizeSetting = observer(function TextSizeSetting({ titleStyle, e
         icon="text-decrease"
         label={a11y('Smaller text')}
         enabled={ReaderTextSize.canShrink}
-        onPress={() => ReaderTextSize.smaller()}
+        onPress={() => controller.smallerText()}
         color={colors.icon}
         testID="text-size-smaller"
       />
@@ -46,7 +48,7 @@ export const TextSizeSetting = observer(function TextSizeSetting({ titleStyle, e
         icon="text-increase"
         label={a11y('Larger text')}
         enabled={ReaderTextSize.canGrow}
-        onPress={() => ReaderTextSize.larger()}
+        onPress={() => controller.largerText()}
         color={colors.icon}
         testID="text-size-larger"
       />

@@ -1,4 +1,5 @@
 import { EDITIONS, editionWithLabel } from '../Constants/editions';
+import { ReaderTextSize } from '../Constants/reader_text_size';
 import { darkTheme, lightTheme, ThemeStore } from '../Constants/theme';
 import { currentLocale, isRightToLeft } from '../Langauge/locale';
 import type { IncomingLinkService } from '../Platform/incoming_links';
@@ -146,5 +147,17 @@ describe('isFirstTime', () => {
     expect(controller.isFirst).toBe(false);
     expect(KeyValueStore.getBoolean('isFirst')).toBe(false);
     expect(registeredController().controller.isFirst).toBe(false);
+  });
+});
+
+describe('the reader text size', () => {
+  it('is changed through the controller, one step at a time, and kept under "textSize"', () => {
+    ReaderTextSize.reload();
+    const { controller } = registeredController();
+    controller.largerText();
+    controller.largerText();
+    expect([ReaderTextSize.step, KeyValueStore.getString('textSize')]).toEqual([130, '130']);
+    controller.smallerText();
+    expect([ReaderTextSize.step, KeyValueStore.getString('textSize')]).toEqual([115, '115']);
   });
 });

@@ -6,7 +6,8 @@ import { KeyValueStore } from '../Platform/key_value_store';
 import type { ShareOutcome, ShareSheetService } from '../Platform/share_sheet';
 import { ShortLinks, type ShareLinkParameters, type ShortLinkService } from '../Platform/short_links';
 import { Navigation } from '../Routes/navigation';
-import { deepLinkFor, HomeController } from './home_controller';
+import { HomeController } from './home_controller';
+import { deepLinkFor } from './links_part';
 import { Registry } from './registry';
 import { deferred, RepositoryDouble } from './testing/repository_double';
 
