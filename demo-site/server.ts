@@ -193,11 +193,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const built = await serveWebBuild(webBuildDir, p);
     const page = await readFile(path.join(webBuildDir, 'index.html'), 'utf8').catch(() => '');
     const policy = policyOf(page) ?? contentSecurityPolicy({ rootHost, siteScheme: 'http' });
-    const file: Reply = { ...built, headers: { ...built.headers, ...securityHeaders(policy) } };
+    const file: Reply = { ...built, headers: { ...built.headers, ...securityHeaders(policy, 'http') } };
     // Browsers ask for a favicon whatever the page says; a build without one gets ours rather than a 404.
     if (file.status === 404 && p === '/favicon.ico') {
       const icon = images.get('favicon.png');
-      if (icon) return { status: 200, type: icon.type, body: icon.body };
+      if (icon) return { status: 200, type: icon.type, body: icon.body, headers: file.headers };
     }
     return file;
   }

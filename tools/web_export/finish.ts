@@ -19,6 +19,8 @@ import { contentSecurityPolicy, withPolicy, type SiteAddress } from './policy';
 const PROJECT_DIR = path.resolve(__dirname, '..', '..');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
+/** The files that name the others of a build: their host sends them with "Cache-Control: no-cache", so they are never stale. */
+export const NO_CACHE_FILES = ['index.html', WORKER_FILE, MANIFEST_FILE] as const;
 const ICON_SOURCE = path.join(PROJECT_DIR, 'Assets', 'Images', 'icon.png');
 const ICON_SIZES = [192, 512] as const;
 
