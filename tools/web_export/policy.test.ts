@@ -4,7 +4,8 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { LIVE_TV_PERMISSIONS } from '../../src/Constants/Widgets/web_page_uri';
-import { contentSecurityPolicy, FEATURES_TURNED_OFF, headerPolicy, policyDirectives, policyOf, securityHeaders, withPolicy } from './policy';
+import { EDITIONS } from '../../src/Constants/editions';
+import { contentSecurityPolicy, editionOrigins, FEATURES_TURNED_OFF, headerPolicy, policyDirectives, policyOf, securityHeaders, withPolicy } from './policy';
 
 const directives = (rootHost: string, siteScheme: string) => new Map(policyDirectives({ rootHost, siteScheme }));
 
@@ -14,6 +15,12 @@ describe('the policy of the web build', () => {
     assert.deepEqual(policy.get('connect-src'), ["'self'", 'https://news.example.com', 'https://english.news.example.com', 'https://urdu.news.example.com']);
     assert.deepEqual(policy.get('frame-src'), ['https:', 'data:']);
     assert.deepEqual(policy.get('img-src'), ["'self'", 'https:', 'data:']);
+  });
+
+  it("takes one origin for each edition of the edition table, so a new edition's host is never refused", () => {
+    const origins = editionOrigins({ rootHost: 'news.example.com', siteScheme: 'https' });
+    assert.equal(new Set(origins).size, EDITIONS.length);
+    for (const { subdomain } of EDITIONS) assert.ok(origins.includes(`https://${subdomain === null ? '' : `${subdomain}.`}news.example.com`), String(subdomain));
   });
 
   it('names the plain-http origins of a demo site, which "https:" does not cover', () => {

@@ -1,8 +1,9 @@
 /**
  * The Content-Security-Policy of the web build, and the other headers a careful host sends with it.
- * The policy depends on the build settings: the app reads the website's three editions, on the
- * root host and its "english." and "urdu." hosts.
+ * The policy depends on the build settings: the app reads the website's editions, each on the root
+ * host or a host of its own before it (src/Constants/editions.ts).
  */
+import { EDITIONS } from '../../src/Constants/editions';
 
 export interface SiteAddress {
   /** The website's root host, as in EXPO_PUBLIC_ROOT_HOST ("news.example.com", "localhost:8080"). */
@@ -11,9 +12,11 @@ export interface SiteAddress {
   siteScheme: string;
 }
 
-/** The origins of the three editions: Hindi at the root host, English and Urdu before it. */
+/** The origins of the editions, as the edition table places them: at the root host, or at a host of their own before it. */
 export function editionOrigins({ rootHost, siteScheme }: SiteAddress): string[] {
-  return ['', 'english.', 'urdu.'].map((prefix) => `${siteScheme}://${prefix}${rootHost}`);
+  const hosts = EDITIONS.map(({ subdomain }) => (subdomain === null ? rootHost : `${subdomain}.${rootHost}`));
+  // The root host first, the publisher's own, then the others in the table's order.
+  return [...hosts.filter((host) => host === rootHost), ...hosts.filter((host) => host !== rootHost)].map((host) => `${siteScheme}://${host}`);
 }
 
 /** The policy as directive → sources, in the order it is written; `styleHashes` allow the style elements the app writes. */
