@@ -59,6 +59,8 @@ export interface DemoSite {
   clearLog(): void;
   /** The newsroom moves its stories: the home feed of every edition leads with others from now on. */
   moveStories(): void;
+  /** Serves the app's web build from `dir` from now on, as a host does once a new build is deployed. */
+  useWebBuild(dir: string): void;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -125,7 +127,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const startedAt = now();
   const periodMs = options.liveEntryPeriodMs ?? 30_000;
   if (!(periodMs > 0)) throw new Error(`liveEntryPeriodMs must be positive, got ${periodMs}`);
-  const webBuildDir = path.resolve(options.webBuildDir ?? path.join(REPO_ROOT, 'dist'));
+  let webBuildDir = path.resolve(options.webBuildDir ?? path.join(REPO_ROOT, 'dist'));
   const catalog = buildCatalog(startedAt);
   const video = existsSync(VIDEO_FILE) ? readFileSync(VIDEO_FILE) : null;
   const images = createImageStore(catalog, new Set([SPECIAL_SECTION]));
@@ -389,6 +391,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     },
     moveStories: () => {
       moves += 1;
+    },
+    useWebBuild: (dir) => {
+      webBuildDir = path.resolve(dir);
     },
   };
 }

@@ -18,6 +18,9 @@ const en_US = {
   'No voice on this device can read this language aloud.': 'No voice on this device can read this language aloud.',
   'Reading aloud stopped.': 'Reading aloud stopped.',
   'Link copied': 'Link copied',
+  // A new build of the web app, waiting to take over.
+  'A new version is ready': 'A new version is ready',
+  Reload: 'Reload',
 };
 
 export type ReaderTextKey = keyof typeof en_US;
@@ -43,6 +46,8 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
         'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।',
       'Reading aloud stopped.': 'पढ़कर सुनाना रुक गया।',
       'Link copied': 'लिंक कॉपी हो गया',
+      'A new version is ready': 'नया संस्करण तैयार है',
+      Reload: 'फिर से लोड करें',
     } satisfies TextTable,
     ar_AR: {
       'Text size': 'متن کا سائز',
@@ -59,6 +64,8 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
         'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔',
       'Reading aloud stopped.': 'پڑھ کر سنانا رک گیا۔',
       'Link copied': 'لنک کاپی ہو گیا',
+      'A new version is ready': 'نیا ورژن تیار ہے',
+      Reload: 'دوبارہ لوڈ کریں',
     } satisfies TextTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );
