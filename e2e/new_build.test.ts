@@ -135,6 +135,8 @@ describe('a new build of the web app', { skip: skipWithoutChromium() }, () => {
       await waitForHome(page);
       for (let i = 0; i < 50 && (await buildCaches(page)).length > 1; i++) await page.waitForTimeout(100);
       assert.equal((await buildCaches(page)).length, 1);
+      // With no earlier build left, the worker keeps no record of one either.
+      assert.deepEqual(await page.evaluate(async () => (await caches.keys()).filter((name) => !name.includes('-precache-'))), []);
       app.assertNoErrors();
     } finally {
       await app.close();

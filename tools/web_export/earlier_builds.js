@@ -36,11 +36,16 @@
   }
 
   async function readRecords() {
-    const kept = await (await caches.open(RECORDS)).match(RECORD_URL);
+    const kept = (await caches.has(RECORDS)) ? await (await caches.open(RECORDS)).match(RECORD_URL) : undefined;
     return kept ? kept.json() : {};
   }
 
+  /** The records, kept only while there are some: the worker stores nothing else that is not a build's. */
   async function writeRecords(records) {
+    if (Object.keys(records).length === 0) {
+      await caches.delete(RECORDS);
+      return;
+    }
     const body = JSON.stringify(records);
     await (await caches.open(RECORDS)).put(RECORD_URL, new Response(body, { headers: { 'Content-Type': 'application/json' } }));
   }
@@ -53,7 +58,9 @@
   const retireEarlierBuilds = () =>
     inTurn(async () => {
       const [records, open, names] = await Promise.all([readRecords(), openPageIds(), buildCaches()]);
-      for (const name of names) if (name !== ownCache() && !(name in records)) records[name] = open;
+      const retired = names.filter((name) => name !== ownCache() && !(name in records));
+      if (retired.length === 0) return;
+      for (const name of retired) records[name] = open;
       await writeRecords(records);
     });
 
