@@ -118,6 +118,8 @@ export async function writeWorker(outDir: string): Promise<void> {
     navigateFallbackAllowlist: appAddresses(),
     navigateFallbackDenylist: WEBSITE_PATHS,
     directoryIndex: 'index.html',
+    // Each route's functions are written into sw.js as their source text: they may use the worker's
+    // globals only, never a name of this file.
     runtimeCaching: [
       // After this build's own files: the files of an earlier build, for its pages still open.
       {
