@@ -59,6 +59,8 @@ export interface DemoSite {
   clearLog(): void;
   /** The newsroom moves its stories: the home feed of every edition leads with others from now on. */
   moveStories(): void;
+  /** Serves the app's web build from `dir` from now on, as a host does once a new build is deployed. */
+  useWebBuild(dir: string): void;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -127,7 +129,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const startedAt = now();
   const periodMs = options.liveEntryPeriodMs ?? 30_000;
   if (!(periodMs > 0)) throw new Error(`liveEntryPeriodMs must be positive, got ${periodMs}`);
-  const webBuildDir = path.resolve(options.webBuildDir ?? path.join(REPO_ROOT, 'dist'));
+  let webBuildDir = path.resolve(options.webBuildDir ?? path.join(REPO_ROOT, 'dist'));
   const catalog = buildCatalog(startedAt);
   const video = existsSync(VIDEO_FILE) ? readFileSync(VIDEO_FILE) : null;
   const images = createImageStore(catalog, new Set([SPECIAL_SECTION]));
@@ -195,11 +197,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const built = await serveWebBuild(webBuildDir, p);
     const page = await readFile(path.join(webBuildDir, 'index.html'), 'utf8').catch(() => '');
     const policy = policyOf(page) ?? contentSecurityPolicy({ rootHost, siteScheme: 'http' });
-    const file: Reply = { ...built, headers: { ...built.headers, ...securityHeaders(policy) } };
+    const file: Reply = { ...built, headers: { ...built.headers, ...securityHeaders(policy, 'http') } };
     // Browsers ask for a favicon whatever the page says; a build without one gets ours rather than a 404.
     if (file.status === 404 && p === '/favicon.ico') {
       const icon = images.get('favicon.png');
-      if (icon) return { status: 200, type: icon.type, body: icon.body };
+      if (icon) return { status: 200, type: icon.type, body: icon.body, headers: file.headers };
     }
     return file;
   }
@@ -418,6 +420,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     },
     moveStories: () => {
       moves += 1;
+    },
+    useWebBuild: (dir) => {
+      webBuildDir = path.resolve(dir);
     },
   };
 }

@@ -9,10 +9,16 @@ import { MyApp } from './my_app';
 import { Ads } from './Platform/ads';
 import { Firebase } from './Platform/firebase';
 import { KeyValueStore } from './Platform/key_value_store';
+import { SnackBars } from './Constants/Widgets/custom_snackbar';
+import { readerText } from './Langauge/reader_texts';
+import { offerNewBuilds } from './Platform/new_build';
 import { keepAppForOffline } from './Platform/offline_start';
 import { lockPortrait } from './Platform/orientation';
 
 const started = observable.box(false);
+
+/** Long enough to be read and reached from the keyboard; a missed offer comes again at the next start. */
+const NEW_BUILD_OFFER_MS = 30_000;
 
 // The platform asks for the root component as soon as the bundle has loaded, so it is registered at
 // once and shows the app when the start-up sequence is through.
@@ -35,6 +41,7 @@ export async function main(): Promise<void> {
   keepAppForOffline();
   // Read beside the other services; the splash, which reads the kept edition, waits for it.
   const documents = prepareSharedDocumentStore();
+  offerNewBuilds((take) => SnackBars.actionSnackBar(readerText('A new version is ready'), readerText('Reload'), take, NEW_BUILD_OFFER_MS));
   await step('Firebase', () => Firebase.initialiseDefaultApp());
   await step('key-value store', () => KeyValueStore.initialise());
   await step('portrait lock', () => lockPortrait());

@@ -24,11 +24,27 @@ describe('plainText', () => {
     ['&lt;b&gt;bold&lt;/b&gt; &amp;lt;', '<b>bold</b> &lt;'],
     ['3 < 4 and 5 > 2', '3 < 4 and 5 > 2'],
     ['नई <b>मेट्रो</b> लाइन', 'नई मेट्रो लाइन'],
+    // Blocks and cells as a browser lays them out, apart; inline markup and look-alike tags joined.
+    ['<td>One</td><td>Two</td>', 'One Two'],
+    ['Line<ul><li>first</li></ul>', 'Line first'],
+    ['a<div>b</div>c', 'a b c'],
+    ['<picture>in</picture>line <track>x', 'inline x'],
+    // An unclosed script runs to the end of the page, as a browser takes it.
+    ['<p>Safe</p><script>alert(1)', 'Safe'],
   ])('%j reads %j', (html, text) => {
     expect(plainText(html)).toBe(text);
   });
 
   it.each([null, undefined, 12, {}, ['a']])('%j is no text', (value) => {
     expect(plainText(value)).toBe('');
+  });
+
+  it('puts each block on a line of its own, and leaves out the elements asked for with all they hold', () => {
+    const html = '<h2>Head</h2>one<br>two <figure><img src="x"><figcaption>Credit <b>AP</b></figcaption></figure><p>three</p>';
+    expect(plainText(html, { lines: true })).toBe('Head\none\ntwo\nCredit AP\nthree');
+    expect(plainText(html, { lines: true, leaveOut: ['figcaption'] })).toBe('Head\none\ntwo\nthree');
+    expect(plainText(html, { leaveOut: ['figcaption'] })).toBe('Head one two three');
+    // A break in the source is a space, not a line: only the markup makes lines.
+    expect(plainText('<p>one\ntwo</p>', { lines: true })).toBe('one two');
   });
 });

@@ -1,10 +1,8 @@
-import { Parser } from 'htmlparser2';
+import { plainText } from './plain_text';
 
-// Elements whose text is not part of what a listener should hear: code, styling, captions and
-// credits of pictures, players and frames, forms.
-const SILENT = new Set([
-  'script',
-  'style',
+// Elements whose text is not part of what a listener should hear: the page's head, captions and
+// credits of pictures, players and frames, forms. Scripts and styles are never text anyway.
+const UNHEARD = [
   'noscript',
   'template',
   'head',
@@ -16,87 +14,21 @@ const SILENT = new Set([
   'math',
   'iframe',
   'object',
-  'embed',
   'video',
   'audio',
   'canvas',
   'button',
   'select',
   'textarea',
-]);
-
-// Elements that end a block of text: a listener hears a pause between them, as a reader sees a gap.
-const BLOCKS = new Set([
-  'p',
-  'div',
-  'br',
-  'li',
-  'ul',
-  'ol',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'blockquote',
-  'section',
-  'article',
-  'table',
-  'tr',
-  'td',
-  'th',
-  'hr',
-  'figure',
-  'pre',
-  'dd',
-  'dt',
-]);
-
-// Void elements never get a closing tag, so they must not open a silent stretch.
-const VOID = new Set(['br', 'hr', 'img', 'input', 'meta', 'link', 'source', 'track', 'wbr', 'area', 'col', 'embed', 'param']);
+];
 
 /**
- * The words of an HTML fragment as a listener should hear them: markup removed, every entity
- * resolved, scripts, styles, captions and players left out. Blocks (paragraphs, list items,
- * headings) end in a line break, which the chunking takes as the end of a sentence; runs of space
- * inside a block become one space.
+ * The words of an HTML fragment as a listener should hear them: the plain text, with captions and
+ * players left out and each block (paragraph, list item, heading) on a line of its own, which the
+ * chunking takes as the end of a sentence.
  */
 export function speechText(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  const out: string[] = [];
-  let silentDepth = 0;
-  const silentStack: string[] = [];
-  const parser = new Parser(
-    {
-      onopentag(name) {
-        if (BLOCKS.has(name)) out.push('\n');
-        if (SILENT.has(name) && !VOID.has(name)) {
-          silentDepth += 1;
-          silentStack.push(name);
-        }
-      },
-      onclosetag(name) {
-        if (silentStack.length > 0 && silentStack[silentStack.length - 1] === name) {
-          silentStack.pop();
-          silentDepth -= 1;
-        }
-        if (BLOCKS.has(name)) out.push('\n');
-      },
-      ontext(text) {
-        if (silentDepth === 0) out.push(text);
-      },
-    },
-    { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
-  );
-  parser.write(html);
-  parser.end();
-  return out
-    .join('')
-    .split('\n')
-    .map((line) => line.replace(/\s+/g, ' ').trim())
-    .filter((line) => line !== '')
-    .join('\n');
+  return plainText(html, { lines: true, leaveOut: UNHEARD });
 }
 
 /** What a story has to say, in the order a reader meets it: headline, intro, body, then live entries. */

@@ -28,6 +28,9 @@ const en_US = {
   '{count} new updates': '{count} new updates',
   'Live updates paused. The last came at {time}.': 'Live updates paused. The last came at {time}.',
   'Live updates paused.': 'Live updates paused.',
+  // A new build of the web app, waiting to take over.
+  'A new version is ready': 'A new version is ready',
+  Reload: 'Reload',
 };
 
 export type ReaderTextKey = keyof typeof en_US;
@@ -62,6 +65,8 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       '{count} new updates': '{count} नए अपडेट',
       'Live updates paused. The last came at {time}.': 'लाइव अपडेट रुके हुए हैं। आखिरी अपडेट {time} बजे आया था।',
       'Live updates paused.': 'लाइव अपडेट रुके हुए हैं।',
+      'A new version is ready': 'नया संस्करण तैयार है',
+      Reload: 'फिर से लोड करें',
     } satisfies TextTable,
     ar_AR: {
       'Text size': 'متن کا سائز',
@@ -87,6 +92,8 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       '{count} new updates': '{count} نئی اپ ڈیٹس',
       'Live updates paused. The last came at {time}.': 'لائیو اپ ڈیٹس رکی ہوئی ہیں۔ آخری اپ ڈیٹ {time} بجے آئی تھی۔',
       'Live updates paused.': 'لائیو اپ ڈیٹس رکی ہوئی ہیں۔',
+      'A new version is ready': 'نیا ورژن تیار ہے',
+      Reload: 'دوبارہ لوڈ کریں',
     } satisfies TextTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );

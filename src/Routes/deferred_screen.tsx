@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Component, createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { onDemand } from '../Constants/on_demand';
 import { ThemeStore } from '../Constants/theme';
 import { tr } from '../Langauge/locale';
 
@@ -21,20 +22,8 @@ export interface DeferredScreen {
 const RETRY_MS = 2_000;
 
 export function deferredScreen(load: () => Promise<ComponentType<object>>): DeferredScreen {
-  let loaded: ComponentType<object> | null = null;
-  let loading: Promise<{ default: ComponentType<object> }> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        // The next try asks again.
-        loading = null;
-        throw error;
-      },
-    ));
+  const code = onDemand(load);
+  const start = () => code.load().then((component) => ({ default: component }));
   // A new lazy component per try: React keeps the outcome of the first one for good.
   let Lazy = lazy(start);
   const retry = () => {
@@ -43,6 +32,7 @@ export function deferredScreen(load: () => Promise<ComponentType<object>>): Defe
 
   function Screen(props: object) {
     // Once the module is in, the screen is drawn at once, without a round through the fallback.
+    const loaded = code.loaded;
     if (loaded !== null) return createElement(loaded, props);
     return (
       <LoadRetry onRetry={retry}>
@@ -57,7 +47,7 @@ export function deferredScreen(load: () => Promise<ComponentType<object>>): Defe
   return {
     screen: Screen,
     preload: () => {
-      start().catch(() => {});
+      code.load().catch(() => {});
     },
   };
 }

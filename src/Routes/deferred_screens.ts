@@ -1,17 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when the screen is first drawn */
 import { createElement, type ComponentType } from 'react';
 
+import { onDemand } from '../Constants/on_demand';
+
 /**
  * A screen whose module is required when it is first drawn (or asked for ahead): the phones' start
  * runs the splash screen's modules alone, and a screen's own modules run when it is first needed.
  */
 function requiredWhenDrawn(get: () => ComponentType<object>) {
-  let component: ComponentType<object> | null = null;
-  const load = () => (component ??= get());
+  const code = onDemand(get);
   function Screen(props: object) {
-    return createElement(load(), props);
+    return createElement(code.loadedNow(), props);
   }
-  return { screen: Screen, load };
+  return { screen: Screen, load: () => code.loadedNow() };
 }
 
 const home = requiredWhenDrawn(() => require('../View/Dashboard/home_screen').HomeScreen);

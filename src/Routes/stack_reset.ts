@@ -1,6 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './navigation';
+import type { RootStackParamList, RouteName } from './route_params';
 
 /** A new stack holding one new route. */
 export function replaceStack(navigator: NavigationContainerRef<RootStackParamList>, name: RouteName): void {

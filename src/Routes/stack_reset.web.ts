@@ -1,6 +1,6 @@
 import type { NavigationContainerRef, NavigationState } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './navigation';
+import type { RootStackParamList, RouteName } from './route_params';
 
 let replacements = 0;
 

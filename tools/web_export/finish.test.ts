@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { createHash } from 'node:crypto';
 
-import { appAddresses, finishWebExport, fontFaceRules, styleHashes, WEBSITE_PATHS, withFontFaces, withManifest } from './finish';
+import { appAddresses, finishWebExport, fontFaceRules, styleHashes, WEBSITE_PATHS, withFontFaces, withManifest, writeWorker } from './finish';
 import { policyOf } from './policy';
 
 /** Whether the worker answers a navigation to this path and query with the app's page. */
@@ -67,7 +67,7 @@ describe('the style elements the policy allows', () => {
 });
 
 describe('finishing an export', () => {
-  it('links the manifest once, and writes a worker that stores the build and nothing else', async () => {
+  it('links the manifest once, and writes a worker that stores the build and nothing else, in a cache of that build', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-finish-'));
     try {
       const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -100,6 +100,23 @@ describe('finishing an export', () => {
       );
       const manifest = JSON.parse(readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8')) as { display: string };
       assert.equal(manifest.display, 'standalone');
+
+      // Each build in a cache of its own, which no newer build clears on its activation.
+      const build = () => {
+        const text = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+        const id = /importScripts\("\/sw-builds-([0-9a-f]{12})\.js"\)/.exec(text)?.[1];
+        assert.ok(id !== undefined, 'the worker loads no earlier-builds part');
+        assert.match(text, new RegExp(`prefix:"corvane-${id}"`));
+        assert.match(readFileSync(path.join(dir, `sw-builds-${id}.js`), 'utf8'), new RegExp(`^const THIS_BUILD = "corvane-${id}";\n`));
+        return id;
+      };
+      const first = build();
+      await writeWorker(dir);
+      assert.equal(build(), first, 'the same files made another build');
+      writeFileSync(path.join(dir, bundle), 'console.log(2);\n');
+      await writeWorker(dir);
+      assert.notEqual(build(), first, 'changed files made the same build');
+      assert.deepEqual(readdirSync(dir).filter((file) => file.startsWith('sw-builds-')), [`sw-builds-${build()}.js`]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

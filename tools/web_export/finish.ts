@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateImageAsync } from '@expo/image-utils';
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 import { lightTheme } from '../../src/Constants/theme';
 import { APP_TITLE, WEB_PATHS } from '../../src/Routes/web_paths';
@@ -19,6 +19,8 @@ import { contentSecurityPolicy, withPolicy, type SiteAddress } from './policy';
 const PROJECT_DIR = path.resolve(__dirname, '..', '..');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
+/** The files that name the others of a build: their host sends them with "Cache-Control: no-cache", so they are never stale. */
+export const NO_CACHE_FILES = ['index.html', WORKER_FILE, MANIFEST_FILE] as const;
 const ICON_SOURCE = path.join(PROJECT_DIR, 'Assets', 'Images', 'icon.png');
 const ICON_SIZES = [192, 512] as const;
 
@@ -61,26 +63,71 @@ async function writeIcons(outDir: string): Promise<void> {
   }
 }
 
-/**
- * The worker precaches every file of the build, with a revision for each unhashed one, and answers
- * the app's own addresses with its index.html. It caches nothing at run time: the website's
- * documents belong to the app's own store and its revalidation. A new build's worker waits until
- * no page of the old one is open, so that a page never mixes files of two builds.
- */
-async function writeWorker(outDir: string): Promise<void> {
-  await generateSW({
+/** The worker's own part beside workbox's (see the file), written into each build under a name of that build. */
+const EARLIER_BUILDS_SOURCE = path.join(__dirname, 'earlier_builds.js');
+/** The bundle and the assets carry their content hash in their names. */
+const HASHED_FILE = /[.-][0-9a-f]{32}\./;
+
+/** What the worker of `earlier_builds.js` adds to workbox's router, as it reads it off the worker's global. */
+interface EarlierBuildsGlobal {
+  earlierBuilds: { holds(url: URL): boolean; answer(request: Request): Promise<Response> };
+}
+
+/** The files the worker precaches, and a name for the build made of them: the same files, the same build. */
+async function precacheList(outDir: string): Promise<{ options: Parameters<typeof getManifest>[0]; build: string }> {
+  const options = {
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    globIgnores: [WORKER_FILE, '.demo-build-stamp.json', 'metadata.json', '**/*.map'],
-    swDest: path.join(outDir, WORKER_FILE),
-    // The bundle and the assets carry their content hash in their names.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+    globIgnores: [WORKER_FILE, 'sw-builds-*.js', '.demo-build-stamp.json', 'metadata.json', '**/*.map'],
+    dontCacheBustURLsMatching: HASHED_FILE,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  };
+  // Every file with the hash of its content, the hashed ones too.
+  const { manifestEntries } = await getManifest({ ...options, dontCacheBustURLsMatching: undefined });
+  const list = JSON.stringify((manifestEntries ?? []).map((entry) => (typeof entry === 'string' ? entry : [entry.url, entry.revision])));
+  return { options, build: createHash('sha256').update(list).digest('hex').slice(0, 12) };
+}
+
+/**
+ * The worker precaches every file of the build, with a revision for each unhashed one, and answers
+ * the app's own addresses with its index.html. It caches nothing else at run time: the website's
+ * documents belong to the app's own store and its revalidation.
+ *
+ * A new build's worker waits while a page of the old one is open, so that no page mixes files of
+ * two builds, until the reader takes the app's offer of the new version: the page asks it to skip
+ * waiting (workbox's "SKIP_WAITING" message) and reloads once it is in control. Pages of the old
+ * build in other tabs go on running it, so each build precaches into a cache of its own (the
+ * build's name in `cacheId`), never cleared by a newer one on its activation
+ * (`cleanupOutdatedCaches` and workbox's own clean-up would delete the files those pages still
+ * load their screens from); `earlier_builds.js` answers for them and deletes an old build once
+ * none of its pages is open.
+ */
+export async function writeWorker(outDir: string): Promise<void> {
+  const { options, build } = await precacheList(outDir);
+  const cacheId = `corvane-${build}`;
+  const earlierBuilds = `sw-builds-${build}.js`;
+  // A directory finished before keeps no worker file of another build.
+  for (const file of readdirSync(outDir)) if (/^sw-builds-.*\.js$/.test(file)) rmSync(path.join(outDir, file));
+  writeFileSync(path.join(outDir, earlierBuilds), `const THIS_BUILD = ${JSON.stringify(cacheId)};\n${readFileSync(EARLIER_BUILDS_SOURCE, 'utf8')}`);
+  await generateSW({
+    ...options,
+    swDest: path.join(outDir, WORKER_FILE),
+    cacheId,
+    importScripts: [`/${earlierBuilds}`],
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: appAddresses(),
     navigateFallbackDenylist: WEBSITE_PATHS,
     directoryIndex: 'index.html',
-    cleanupOutdatedCaches: true,
+    // Each route's functions are written into sw.js as their source text: they may use the worker's
+    // globals only, never a name of this file.
+    runtimeCaching: [
+      // After this build's own files: the files of an earlier build, for its pages still open.
+      {
+        urlPattern: ({ url }) => (globalThis as unknown as EarlierBuildsGlobal).earlierBuilds.holds(url),
+        handler: ({ request }) => (globalThis as unknown as EarlierBuildsGlobal).earlierBuilds.answer(request),
+      },
+    ],
+    cleanupOutdatedCaches: false,
     skipWaiting: false,
     clientsClaim: false,
     inlineWorkboxRuntime: true,

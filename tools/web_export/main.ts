@@ -4,7 +4,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildSettings } from '../../app.config';
-import { finishWebExport } from './finish';
+import { finishWebExport, NO_CACHE_FILES } from './finish';
 import { policyOf, securityHeaders } from './policy';
 
 /**
@@ -25,9 +25,10 @@ async function main(): Promise<void> {
   });
   await finishWebExport(outDir, buildSettings);
   console.log(`Web build for ${buildSettings.siteScheme}://${buildSettings.rootHost} in ${outDir}`);
-  console.log("Its host sends these headers with the app's files (index.html carries the same policy):");
+  console.log("Its host sends these headers with the app's files (index.html carries the same policy but frame-ancestors):");
   const policy = policyOf(readFileSync(path.join(outDir, 'index.html'), 'utf8')) ?? '';
-  for (const [name, value] of Object.entries(securityHeaders(policy))) console.log(`  ${name}: ${value}`);
+  for (const [name, value] of Object.entries(securityHeaders(policy, buildSettings.siteScheme))) console.log(`  ${name}: ${value}`);
+  console.log(`and with ${NO_CACHE_FILES.join(', ')}: Cache-Control: no-cache`);
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,9 @@
 /**
  * The Content-Security-Policy of the web build, and the other headers a careful host sends with it.
- * The policy depends on the build settings: the app reads the website's three editions, on the
- * root host and its "english." and "urdu." hosts.
+ * The policy depends on the build settings: the app reads the website's editions, each on the root
+ * host or a host of its own before it (src/Constants/editions.ts).
  */
+import { EDITIONS } from '../../src/Constants/editions';
 
 export interface SiteAddress {
   /** The website's root host, as in EXPO_PUBLIC_ROOT_HOST ("news.example.com", "localhost:8080"). */
@@ -11,9 +12,11 @@ export interface SiteAddress {
   siteScheme: string;
 }
 
-/** The origins of the three editions: Hindi at the root host, English and Urdu before it. */
+/** The origins of the editions, as the edition table places them: at the root host, or at a host of their own before it. */
 export function editionOrigins({ rootHost, siteScheme }: SiteAddress): string[] {
-  return ['', 'english.', 'urdu.'].map((prefix) => `${siteScheme}://${prefix}${rootHost}`);
+  const hosts = EDITIONS.map(({ subdomain }) => (subdomain === null ? rootHost : `${subdomain}.${rootHost}`));
+  // The root host first, the publisher's own, then the others in the table's order.
+  return [...hosts.filter((host) => host === rootHost), ...hosts.filter((host) => host !== rootHost)].map((host) => `${siteScheme}://${host}`);
 }
 
 /** The policy as directive → sources, in the order it is written; `styleHashes` allow the style elements the app writes. */
@@ -49,12 +52,69 @@ export function contentSecurityPolicy(site: SiteAddress, styleHashes: readonly s
     .join('; ');
 }
 
-/** What the host of the web build sends with every answer of the app's own files: the policy is the one of its index.html. */
-export function securityHeaders(policy: string): Record<string, string> {
+/**
+ * The header's policy: the page's, plus who may frame the app. Browsers ignore frame-ancestors in a
+ * page's meta element (and say so in the console), so it lives in the header alone. The app's own
+ * frames (players, web stories, pages in article bodies) are pages framed by the app, not the app
+ * framed, and need nothing of it.
+ */
+export function headerPolicy(pagePolicy: string): string {
+  return `${pagePolicy}; frame-ancestors 'self'`;
+}
+
+/** Two years, as the preload list asks; a host that serves every subdomain over https may add includeSubDomains. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=63072000';
+
+/**
+ * Powerful features the app never uses, turned off for its page and every frame in it. Left out on
+ * purpose, at their defaults (this page, and frames it delegates them to): what the players ask of
+ * their frames (autoplay, fullscreen, picture-in-picture, encrypted-media), which a list of ours
+ * would take from the app's data: pages, whose origin no list can name, and the clipboard that
+ * takes a copied link. Web Share is allowed for the app itself: the share sheet needs it.
+ */
+export const FEATURES_TURNED_OFF = [
+  'accelerometer',
+  'browsing-topics',
+  'camera',
+  'display-capture',
+  'gamepad',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'identity-credentials-get',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'otp-credentials',
+  'payment',
+  'publickey-credentials-create',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'storage-access',
+  'usb',
+  'window-management',
+  'xr-spatial-tracking',
+] as const;
+
+export const PERMISSIONS_POLICY = [...FEATURES_TURNED_OFF.map((feature) => `${feature}=()`), 'web-share=(self)'].join(', ');
+
+/**
+ * What the host of the web build sends with every answer of the app's own files: the page's policy
+ * with frame-ancestors, and, on an https host, Strict-Transport-Security (a plain-http host cannot
+ * set it: browsers ignore it there). The opener policy puts the app in a browsing context group of
+ * its own, so a page it opens, or that opens it, cannot reach its window.
+ */
+export function securityHeaders(pagePolicy: string, siteScheme: string): Record<string, string> {
   return {
-    'Content-Security-Policy': policy,
+    'Content-Security-Policy': headerPolicy(pagePolicy),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Permissions-Policy': PERMISSIONS_POLICY,
+    ...(siteScheme === 'https' ? { 'Strict-Transport-Security': STRICT_TRANSPORT_SECURITY } : {}),
   };
 }
 

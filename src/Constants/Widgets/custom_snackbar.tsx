@@ -21,11 +21,11 @@ interface ActionBar {
 const actionBar = observable.box<ActionBar | null>(null, { deep: false });
 let actionTimer: ReturnType<typeof setTimeout> | undefined;
 
-const showActionBar = action((bar: ActionBar | null): void => {
+const showActionBar = action((bar: ActionBar | null, durationMs = ACTION_SNACKBAR_DURATION_MS): void => {
   if (actionTimer !== undefined) clearTimeout(actionTimer);
   actionTimer = undefined;
   actionBar.set(bar);
-  if (bar !== null) actionTimer = setTimeout(() => showActionBar(null), ACTION_SNACKBAR_DURATION_MS);
+  if (bar !== null) actionTimer = setTimeout(() => showActionBar(null), durationMs);
 });
 
 export const SnackBars = {
@@ -38,11 +38,11 @@ export const SnackBars = {
     noticeQueue.enqueue(text);
   },
   /**
-   * A neutral snackbar with one action (Undo), for 5 seconds; a newer one replaces it, as the
-   * newer change is the one to undo.
+   * A neutral snackbar with one action (Undo), for 5 seconds unless told otherwise; a newer one
+   * replaces it, as the newer change is the one to undo.
    */
-  actionSnackBar(text: string, label: string, onPress: () => void): void {
-    showActionBar({ text, label, onPress });
+  actionSnackBar(text: string, label: string, onPress: () => void, durationMs = ACTION_SNACKBAR_DURATION_MS): void {
+    showActionBar({ text, label, onPress }, durationMs);
   },
   /** The action snackbar on screen, or null. */
   get actionBar(): ActionBar | null {

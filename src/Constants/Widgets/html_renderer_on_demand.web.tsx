@@ -1,25 +1,21 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 
+import { onDemand } from '../on_demand';
 import type { RenderedHTMLProps } from './html_rendered';
 
-type Renderer = ComponentType<RenderedHTMLProps>;
-
-let loaded: Renderer | null = null;
-let loading: Promise<{ default: Renderer }> | null = null;
-const start = () =>
-  (loading ??= import('./html_rendered').then(
-    (module) => {
-      loaded = module.RenderedHTML;
-      return { default: module.RenderedHTML };
-    },
-    (error: unknown) => {
-      // The next fragment asks again.
-      loading = null;
-      Lazy = lazy(start);
-      throw error;
-    },
-  ));
-let Lazy = lazy(start);
+const renderer = onDemand(() => import('./html_rendered').then((module) => module.RenderedHTML));
+// A new lazy component after a failure: React keeps the outcome of the first one for good.
+const lazyRenderer = () =>
+  lazy(() =>
+    renderer.load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        Lazy = lazyRenderer();
+        throw error;
+      },
+    ),
+  );
+let Lazy = lazyRenderer();
 
 /**
  * A fragment through the HTML renderer, a bundle of its own fetched the first time one is drawn
@@ -27,10 +23,8 @@ let Lazy = lazy(start);
  * fragment's words without their markup.
  */
 export function RenderedHTML({ fallback, ...props }: RenderedHTMLProps & { fallback: ReactNode }) {
-  if (loaded !== null) {
-    const Shown = loaded;
-    return <Shown {...props} />;
-  }
+  const Shown = renderer.loaded;
+  if (Shown !== null) return <Shown {...props} />;
   return (
     <LoadFailure fallback={fallback}>
       <Suspense fallback={fallback}>
@@ -42,7 +36,7 @@ export function RenderedHTML({ fallback, ...props }: RenderedHTMLProps & { fallb
 
 /** Fetches the renderer's bundle now; a failure is left for the first fragment to try again. */
 export function preloadRenderedHTML(): void {
-  start().catch(() => {});
+  renderer.load().catch(() => {});
 }
 
 /** A bundle that could not be fetched (a dropped connection) leaves the words in place. */
