@@ -22,6 +22,8 @@ import type { HomePart } from './home_part';
 import { LinksPart } from './links_part';
 import { MissingPartError } from './missing_part_error';
 import { PreferencesPart } from './preferences_part';
+import { ReadingHistoryPart, type EditionHistory } from './reading_history_part';
+import { currentEdition } from './saved_stories_controller';
 import { Registry } from './registry';
 import { SearchPart } from './search_part';
 import type { SectionFeed } from './section_feed';
@@ -50,7 +52,8 @@ export interface HomeServices {
  * - `articles`: articles and live blogs, each screen keeping what it shows;
  * - `search`: the search screen's text, results and failure;
  * - `preferences`: language, theme, first launch and text size;
- * - `links`: share links and the links that open the app.
+ * - `links`: share links and the links that open the app;
+ * - `readingHistory`: the articles read, per edition, and where the reader left each.
  *
  * The fields the screens read are getters over the part that owns them, never copies. Loading
  * operations catch nothing: a failure ends the operation at its step, keeps what the earlier steps
@@ -69,6 +72,7 @@ export class HomeController extends Controller {
   readonly articles: ArticlesPart;
   readonly search: SearchPart;
   readonly links: LinksPart;
+  readonly readingHistory: ReadingHistoryPart;
   private readonly parts: readonly HomePart[];
 
   constructor(homeRepository: HomeRepository = new HomeRepository(), services: Partial<HomeServices> = {}) {
@@ -85,7 +89,8 @@ export class HomeController extends Controller {
       shortLinks: services.shortLinks ?? ShortLinks,
       shareSheet: services.shareSheet ?? ShareSheet,
     });
-    this.parts = [this.preferences, this.start, this.sectionFeeds, this.articles, this.search, this.links];
+    this.readingHistory = new ReadingHistoryPart();
+    this.parts = [this.preferences, this.start, this.sectionFeeds, this.articles, this.search, this.links, this.readingHistory];
     makeObservable(this, { sliderIndex: observable, setSliderIndex: action });
   }
 
@@ -93,6 +98,8 @@ export class HomeController extends Controller {
     this.preferences.read();
     runInBackground('fetchLinkData', this.fetchLinkData());
     this.start.begin(this.language);
+    // Read ahead, so that an article opened again finds its place before its body shows.
+    this.readingHistory.of(currentEdition());
     super.onInit();
   }
 
@@ -360,6 +367,18 @@ export class HomeController extends Controller {
 
   handleLinkData(link: string): Promise<void> {
     return this.links.handleLinkData(link);
+  }
+
+  // Reading history (`ReadingHistoryPart`)
+
+  /** The history of the edition being read: what the history screen lists. */
+  get history(): EditionHistory {
+    return this.readingHistory.of(currentEdition());
+  }
+
+  /** The history of `edition` (an article opened from a saved story of another edition). */
+  historyOf(edition: EditionId): EditionHistory {
+    return this.readingHistory.of(edition);
   }
 
   // Website pages that a web view shows (views build no website address)
