@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { buildSettings } from '../build_settings';
 import type { Edition, EditionId } from '../Constants/editions';
 import type { Config } from '../Data/Model/get_category_model';
 import type { BlockItem, BlockItems } from '../Data/Model/home_news_feed_model';
@@ -9,7 +10,7 @@ import { HomeRepository } from '../Data/Repository/home_repository';
 import { WebPages } from '../Data/Repository/web_pages';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
 import { NetworkStates, type NetworkStateService } from '../Platform/network_state';
-import { Push } from '../Platform/push';
+import { Push, PUSH_ON_THIS_PLATFORM } from '../Platform/push';
 import type { PushService } from '../Platform/push_service';
 import { ShareSheet, type ShareOutcome, type ShareSheetService } from '../Platform/share_sheet';
 import { ShortLinks, type ShortLinkService } from '../Platform/short_links';
@@ -20,6 +21,7 @@ import { EditionStartPart } from './edition_start_part';
 import { FirebaseAnalyticsController } from './firebase_analytics';
 import type { HomePart } from './home_part';
 import { LinksPart } from './links_part';
+import { NotificationTopicsPart, type Topic, type TopicsAvailability } from './notification_topics_part';
 import { MissingPartError } from './missing_part_error';
 import { PreferencesPart } from './preferences_part';
 import { ReadingHistoryPart, type EditionHistory } from './reading_history_part';
@@ -40,6 +42,16 @@ export interface HomeServices {
   shareSheet: ShareSheetService;
   push: Pick<PushService, 'setLanguage'>;
   network: NetworkStateService;
+  /** The push service's tags, which the notification topics set. */
+  pushTags: Pick<PushService, 'addTag' | 'removeTag'>;
+  /** Whether topics can be chosen in this build. */
+  pushAvailability: TopicsAvailability;
+}
+
+/** Topics are chosen on phone builds that have a push app id. */
+function pushAvailability(): TopicsAvailability {
+  if (!PUSH_ON_THIS_PLATFORM) return 'web';
+  return buildSettings.pushAppId === '' ? 'off' : 'on';
 }
 
 /**
@@ -53,7 +65,8 @@ export interface HomeServices {
  * - `search`: the search screen's text, results and failure;
  * - `preferences`: language, theme, first launch and text size;
  * - `links`: share links and the links that open the app;
- * - `readingHistory`: the articles read, per edition, and where the reader left each.
+ * - `readingHistory`: the articles read, per edition, and where the reader left each;
+ * - `notificationTopics`: the push tags of the topics the reader wants to be told about.
  *
  * The fields the screens read are getters over the part that owns them, never copies. Loading
  * operations catch nothing: a failure ends the operation at its step, keeps what the earlier steps
@@ -73,6 +86,7 @@ export class HomeController extends Controller {
   readonly search: SearchPart;
   readonly links: LinksPart;
   readonly readingHistory: ReadingHistoryPart;
+  readonly notificationTopics: NotificationTopicsPart;
   private readonly parts: readonly HomePart[];
 
   constructor(homeRepository: HomeRepository = new HomeRepository(), services: Partial<HomeServices> = {}) {
@@ -90,7 +104,17 @@ export class HomeController extends Controller {
       shareSheet: services.shareSheet ?? ShareSheet,
     });
     this.readingHistory = new ReadingHistoryPart();
-    this.parts = [this.preferences, this.start, this.sectionFeeds, this.articles, this.search, this.links, this.readingHistory];
+    this.notificationTopics = new NotificationTopicsPart(services.pushTags ?? Push, services.pushAvailability ?? pushAvailability());
+    this.parts = [
+      this.preferences,
+      this.start,
+      this.sectionFeeds,
+      this.articles,
+      this.search,
+      this.links,
+      this.readingHistory,
+      this.notificationTopics,
+    ];
     makeObservable(this, { sliderIndex: observable, setSliderIndex: action });
   }
 
@@ -100,6 +124,7 @@ export class HomeController extends Controller {
     this.start.begin(this.language);
     // Read ahead, so that an article opened again finds its place before its body shows.
     this.readingHistory.of(currentEdition());
+    this.notificationTopics.begin(currentEdition());
     super.onInit();
   }
 
@@ -379,6 +404,22 @@ export class HomeController extends Controller {
   /** The history of `edition` (an article opened from a saved story of another edition). */
   historyOf(edition: EditionId): EditionHistory {
     return this.readingHistory.of(edition);
+  }
+
+  // Notification topics (`NotificationTopicsPart`)
+
+  get pushAvailability(): TopicsAvailability {
+    return this.notificationTopics.availability;
+  }
+
+  /** Breaking news and the edition's categories, each with its switch's position. */
+  get topics(): Topic[] {
+    return this.notificationTopics.topics(currentEdition(), this.categoryList);
+  }
+
+  /** A topic's switch: false when push refused it, and nothing changed. */
+  setTopic(tag: string, on: boolean): boolean {
+    return this.notificationTopics.set(tag, on);
   }
 
   // Website pages that a web view shows (views build no website address)

@@ -42,7 +42,7 @@ export class EditionHistory {
   constructor(
     readonly edition: EditionId,
     private readonly storage: ReadingHistoryStorage,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
     private readonly limit: number = READING_HISTORY_MAX_COUNT,
   ) {
     makeObservable<EditionHistory, 'change'>(this, { entries: observableRef, loaded: observable, canUndo: observable, change: action });
@@ -172,7 +172,7 @@ export class ReadingHistoryPart implements HomePart {
 
   constructor(
     private readonly storage: ReadingHistoryStorage = ReadingHistoryDevice.storage,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
     private readonly limit: number = READING_HISTORY_MAX_COUNT,
   ) {}
 

@@ -1,5 +1,12 @@
 /**
  * The keys of the preferences kept on the device, spelled here only: the language, the theme,
- * whether the first-launch dialog has been shown, and the reader's text size.
+ * whether the first-launch dialog has been shown, the reader's text size, and the notification
+ * topics chosen (a JSON object of push tag to on or off).
  */
-export const PreferenceKeys = { lang: 'lang', theme: 'theme', isFirst: 'isFirst', textSize: 'textSize' } as const;
+export const PreferenceKeys = {
+  lang: 'lang',
+  theme: 'theme',
+  isFirst: 'isFirst',
+  textSize: 'textSize',
+  notificationTopics: 'notificationTopics',
+} as const;
