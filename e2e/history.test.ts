@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
@@ -45,6 +46,15 @@ async function scrollArticleTo(page: Page, screen: Locator, where: 'half' | 'end
   // The place is kept half a second after the scrolling rests.
   await page.waitForTimeout(1200);
   return top;
+}
+
+/** Serious and critical findings of axe (WCAG 2.0 and 2.1, A and AA) on what is on screen. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(700);
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`));
 }
 
 /** The history rows' headlines, top to bottom as drawn (the list may keep its rows in any order). */
@@ -103,6 +113,7 @@ describe('the reading history', { skip: skipWithoutChromium() }, () => {
       assert.deepEqual(await historyHeadlines(page), [third, second, first].map(headlineOf));
       assert.equal(new URL(page.url()).pathname, '/history');
       await page.screenshot({ path: path.join(SCREENSHOTS, 'history-list.png') });
+      assert.deepEqual(await seriousFindings(page), []);
 
       // The one left halfway: at its place in the first frame that shows it, with the quiet line.
       await watchFrames(page);
@@ -153,6 +164,7 @@ describe('the reading history', { skip: skipWithoutChromium() }, () => {
       assert.ok(back !== null && back.x > 412 / 2, `the back arrow sits at the right (${back?.x})`);
       assert.equal(await screen.getByRole('switch').first().isDisabled(), true);
       await page.screenshot({ path: path.join(SCREENSHOTS, 'notifications-urdu.png') });
+      assert.deepEqual(await seriousFindings(page), []);
     });
   });
 });
