@@ -139,10 +139,28 @@ describe('the reading history', { skip: skipWithoutChromium() }, () => {
     });
   });
 
-  it('the notifications screen in Urdu reads right to left and says notifications are part of the phone apps', async () => {
+  it('in Urdu, the history and the notifications screen read right to left; notifications are part of the phone apps', async () => {
     await harness.withPage({ preferences: settled({ lang: 'urdu' }) }, async ({ page }) => {
+      const story = catalog.editions.urdu.all.find((candidate) => !candidate.live && candidate.section !== null)!;
+      await openArticle(harness, page, story.id);
       await openHome(harness, page);
-      const drawer = await openDrawer(page);
+      let drawer = await openDrawer(page);
+      await drawer.getByRole('button', { name: 'پڑھی گئی خبریں', exact: true }).click();
+      const row = page.getByTestId('history-row').first();
+      await row.waitFor({ state: 'visible' });
+      const history = await row.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const picture = node.querySelector('img')?.closest('div')?.getBoundingClientRect();
+        const remove = node.querySelector('[data-testid="history-remove"]')!.getBoundingClientRect();
+        return { right: box.right, pictureRight: picture?.right ?? 0, removeLeft: remove.left, left: box.left };
+      });
+      assert.ok(history.right - history.pictureRight < 20, `the picture leads at the right: ${JSON.stringify(history)}`);
+      assert.ok(history.removeLeft - history.left < 20, `the remove control sits at the left: ${JSON.stringify(history)}`);
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'history-urdu.png') });
+      // Back on the home screen, the drawer is still open as the reader left it.
+      await page.goBack();
+      drawer = page.getByTestId('drawer-widget');
+      await drawer.waitFor({ state: 'visible' });
       await drawer.getByRole('button', { name: 'اطلاعات', exact: true }).click();
       const screen = page.getByTestId('notification-topics-screen');
       await screen.waitFor({ state: 'visible' });
