@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { buildSettings } from '../build_settings';
 import type { Edition, EditionId } from '../Constants/editions';
 import type { Config } from '../Data/Model/get_category_model';
 import type { BlockItem, BlockItems } from '../Data/Model/home_news_feed_model';
@@ -10,7 +11,7 @@ import { WebPages } from '../Data/Repository/web_pages';
 import { ConnectionKinds, type ConnectionKindService } from '../Platform/connection_kind';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
 import { NetworkStates, type NetworkStateService } from '../Platform/network_state';
-import { Push } from '../Platform/push';
+import { Push, PUSH_ON_THIS_PLATFORM } from '../Platform/push';
 import type { PushService } from '../Platform/push_service';
 import { ShareSheet, type ShareOutcome, type ShareSheetService } from '../Platform/share_sheet';
 import { ShortLinks, type ShortLinkService } from '../Platform/short_links';
@@ -22,7 +23,10 @@ import { FirebaseAnalyticsController } from './firebase_analytics';
 import type { HomePart } from './home_part';
 import { LinksPart } from './links_part';
 import { PicturePolicy } from './picture_policy';
+import { NotificationTopicsPart, type Topic, type TopicsAvailability } from './notification_topics_part';
 import { PreferencesPart } from './preferences_part';
+import { ReadingHistoryPart, type EditionHistory } from './reading_history_part';
+import { currentEdition } from './saved_stories_controller';
 import { Registry } from './registry';
 import { SearchPart } from './search_part';
 import type { SectionFeed } from './section_feed';
@@ -37,6 +41,16 @@ export interface HomeServices {
   push: Pick<PushService, 'setLanguage'>;
   network: NetworkStateService;
   connection: ConnectionKindService;
+  /** The push service's tags, which the notification topics set. */
+  pushTags: Pick<PushService, 'addTag' | 'removeTag'>;
+  /** Whether topics can be chosen in this build. */
+  pushAvailability: TopicsAvailability;
+}
+
+/** Topics are chosen on phone builds that have a push app id. */
+function pushAvailability(): TopicsAvailability {
+  if (!PUSH_ON_THIS_PLATFORM) return 'web';
+  return buildSettings.pushAppId === '' ? 'off' : 'on';
 }
 
 /**
@@ -50,7 +64,9 @@ export interface HomeServices {
  * - `search`: the search screen's text, results and failure;
  * - `preferences`: language, theme, first launch and text size;
  * - `links`: share links and the links that open the app;
- * - `picturePolicy`: the data saver, whether pictures load by themselves.
+ * - `picturePolicy`: the data saver, whether pictures load by themselves;
+ * - `readingHistory`: the articles read, per edition, and where the reader left each;
+ * - `notificationTopics`: the push tags of the topics the reader wants to be told about.
  *
  * The fields of the design are getters over the part that owns them, never copies; what only the
  * screens of one part read (the start's failures and counters, the search's failure) they read
@@ -73,6 +89,8 @@ export class HomeController extends Controller {
   readonly links: LinksPart;
   /** The data saver: whether pictures load by themselves. */
   readonly picturePolicy: PicturePolicy;
+  readonly readingHistory: ReadingHistoryPart;
+  readonly notificationTopics: NotificationTopicsPart;
   private readonly parts: readonly HomePart[];
 
   constructor(homeRepository: HomeRepository = new HomeRepository(), services: Partial<HomeServices> = {}) {
@@ -90,7 +108,19 @@ export class HomeController extends Controller {
       shareSheet: services.shareSheet ?? ShareSheet,
     });
     this.picturePolicy = new PicturePolicy(services.connection ?? ConnectionKinds);
-    this.parts = [this.preferences, this.start, this.sectionFeeds, this.articles, this.search, this.links, this.picturePolicy];
+    this.readingHistory = new ReadingHistoryPart();
+    this.notificationTopics = new NotificationTopicsPart(services.pushTags ?? Push, services.pushAvailability ?? pushAvailability());
+    this.parts = [
+      this.preferences,
+      this.start,
+      this.sectionFeeds,
+      this.articles,
+      this.search,
+      this.links,
+      this.readingHistory,
+      this.notificationTopics,
+      this.picturePolicy,
+    ];
     makeObservable(this, { sliderIndex: observable, setSliderIndex: action });
   }
 
@@ -98,6 +128,9 @@ export class HomeController extends Controller {
     this.preferences.read();
     runInBackground('fetchLinkData', this.fetchLinkData());
     this.start.begin(this.language);
+    // Read ahead, so that an article opened again finds its place before its body shows.
+    this.readingHistory.of(currentEdition());
+    this.notificationTopics.begin(currentEdition());
     super.onInit();
   }
 
@@ -315,6 +348,34 @@ export class HomeController extends Controller {
 
   handleLinkData(link: string): Promise<void> {
     return this.links.handleLinkData(link);
+  }
+
+  // Reading history (`ReadingHistoryPart`)
+
+  /** The history of the edition being read: what the history screen lists. */
+  get history(): EditionHistory {
+    return this.readingHistory.of(currentEdition());
+  }
+
+  /** The history of `edition` (an article opened from a saved story of another edition). */
+  historyOf(edition: EditionId): EditionHistory {
+    return this.readingHistory.of(edition);
+  }
+
+  // Notification topics (`NotificationTopicsPart`)
+
+  get pushAvailability(): TopicsAvailability {
+    return this.notificationTopics.availability;
+  }
+
+  /** Breaking news and the edition's categories, each with its switch's position. */
+  get topics(): Topic[] {
+    return this.notificationTopics.topics(currentEdition(), this.categoryList);
+  }
+
+  /** A topic's switch: false when push refused it, and nothing changed. */
+  setTopic(tag: string, on: boolean): boolean {
+    return this.notificationTopics.set(tag, on);
   }
 
   // Website pages that a web view shows (views build no website address)

@@ -12,6 +12,10 @@ describe('the reader tools texts', () => {
     }
   });
 
+  it('write Urdu with Urdu letters, not the Arabic yeh, kaf and heh that look alike', () => {
+    for (const text of ReaderTexts.tables.get('ar_AR')!.values()) expect(text).not.toMatch(/[\u064A\u0643\u0647]/);
+  });
+
   it.each([
     { languageCode: 'en', text: 'Saved' },
     { languageCode: 'hi', text: 'सहेजी गई खबरें' },

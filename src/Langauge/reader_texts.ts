@@ -15,6 +15,23 @@ const en_US = {
   Undo: 'Undo',
   'Saved stories are full. Remove a story to save this one.': 'Saved stories are full. Remove a story to save this one.',
   'The story could not be saved.': 'The story could not be saved.',
+  // The reading history, where an article was left, and the notification topics.
+  History: 'History',
+  'Nothing read yet. The stories you open are listed here, newest first.':
+    'Nothing read yet. The stories you open are listed here, newest first.',
+  'Read {time}': 'Read {time}',
+  'Clear history': 'Clear history',
+  'History cleared': 'History cleared',
+  'Remove from history': 'Remove from history',
+  'Continued where you left off': 'Continued where you left off',
+  'Back to top': 'Back to top',
+  Notifications: 'Notifications',
+  'Breaking news': 'Breaking news',
+  'Choose the topics you want to be told about.': 'Choose the topics you want to be told about.',
+  'Notifications are off in this build of the app.': 'Notifications are off in this build of the app.',
+  'Notifications are part of the Corvane apps for phones. Install the app to be told about the topics you choose.':
+    'Notifications are part of the Corvane apps for phones. Install the app to be told about the topics you choose.',
+  'The topic could not be changed.': 'The topic could not be changed.',
   'No voice on this device can read this language aloud.': 'No voice on this device can read this language aloud.',
   'Reading aloud stopped.': 'Reading aloud stopped.',
   'Link copied': 'Link copied',
@@ -52,6 +69,23 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'Saved stories are full. Remove a story to save this one.':
         'सहेजी गई खबरों की जगह भर गई है। इसे सहेजने के लिए कोई खबर हटाएँ।',
       'The story could not be saved.': 'खबर सहेजी नहीं जा सकी।',
+      // The reading history, where an article was left, and the notification topics.
+      History: 'पढ़ी गई खबरें',
+      'Nothing read yet. The stories you open are listed here, newest first.':
+        'अभी कुछ पढ़ा नहीं गया है। आप जो खबरें खोलेंगे, वे यहाँ दिखेंगी, सबसे नई सबसे ऊपर।',
+      'Read {time}': '{time} पर पढ़ी',
+      'Clear history': 'सारी सूची मिटाएँ',
+      'History cleared': 'सूची मिटा दी गई',
+      'Remove from history': 'सूची से हटाएँ',
+      'Continued where you left off': 'जहाँ आपने छोड़ा था, वहीं से',
+      'Back to top': 'ऊपर जाएँ',
+      Notifications: 'सूचनाएँ',
+      'Breaking news': 'ब्रेकिंग न्यूज़',
+      'Choose the topics you want to be told about.': 'वे विषय चुनें जिनकी सूचना आप पाना चाहते हैं।',
+      'Notifications are off in this build of the app.': 'ऐप के इस संस्करण में सूचनाएँ बंद हैं।',
+      'Notifications are part of the Corvane apps for phones. Install the app to be told about the topics you choose.':
+        'सूचनाएँ फ़ोन के लिए कोरवेन ऐप का हिस्सा हैं। अपने चुने विषयों की सूचना पाने के लिए ऐप इंस्टॉल करें।',
+      'The topic could not be changed.': 'विषय बदला नहीं जा सका।',
       'No voice on this device can read this language aloud.':
         'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।',
       'Reading aloud stopped.': 'पढ़कर सुनाना रुक गया।',
@@ -79,6 +113,23 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'Saved stories are full. Remove a story to save this one.':
         'محفوظ خبروں کی جگہ بھر گئی ہے۔ اسے محفوظ کرنے کے لیے کوئی خبر ہٹائیں۔',
       'The story could not be saved.': 'خبر محفوظ نہیں ہو سکی۔',
+      // The reading history, where an article was left, and the notification topics.
+      History: 'پڑھی گئی خبریں',
+      'Nothing read yet. The stories you open are listed here, newest first.':
+        'ابھی کچھ نہیں پڑھا گیا۔ آپ جو خبریں کھولیں گے وہ یہاں دکھائی دیں گی، سب سے نئی سب سے اوپر۔',
+      'Read {time}': '{time} پر پڑھی',
+      'Clear history': 'ساری فہرست مٹائیں',
+      'History cleared': 'فہرست مٹا دی گئی',
+      'Remove from history': 'فہرست سے ہٹائیں',
+      'Continued where you left off': 'جہاں آپ نے چھوڑا تھا، وہیں سے',
+      'Back to top': 'اوپر جائیں',
+      Notifications: 'اطلاعات',
+      'Breaking news': 'بریکنگ نیوز',
+      'Choose the topics you want to be told about.': 'وہ موضوعات چنیں جن کی اطلاع آپ پانا چاہتے ہیں۔',
+      'Notifications are off in this build of the app.': 'ایپ کے اس ورژن میں اطلاعات بند ہیں۔',
+      'Notifications are part of the Corvane apps for phones. Install the app to be told about the topics you choose.':
+        'اطلاعات فون کے لیے کورویئن ایپ کا حصہ ہیں۔ اپنے چنے ہوئے موضوعات کی اطلاع پانے کے لیے ایپ انسٹال کریں۔',
+      'The topic could not be changed.': 'موضوع تبدیل نہیں ہو سکا۔',
       'No voice on this device can read this language aloud.':
         'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔',
       'Reading aloud stopped.': 'پڑھ کر سنانا رک گیا۔',

@@ -18,7 +18,11 @@ jest.mock('react-native-onesignal', () => ({
         mockClickListener = listener;
       },
     },
-    User: { setLanguage: (code: string) => mockSdkCalls.push(['setLanguage', code]) },
+    User: {
+      setLanguage: (code: string) => mockSdkCalls.push(['setLanguage', code]),
+      addTag: (key: string, value: string) => mockSdkCalls.push(['addTag', key, value]),
+      removeTag: (key: string) => mockSdkCalls.push(['removeTag', key]),
+    },
   },
 }));
 
@@ -48,6 +52,8 @@ describe('the native push layer over OneSignal', () => {
     push.onNotificationOpened((data) => opened.push(data));
     mockClickListener?.({ notification: { additionalData: { id: '5' } }, result: {} });
     push.setLanguage('ar');
+    push.addTag('hindi_category_4', '1');
+    push.removeTag('hindi_breaking_news');
 
     expect(mockSdkCalls).toEqual([
       ['initialize', 'app-id-1'],
@@ -56,8 +62,17 @@ describe('the native push layer over OneSignal', () => {
       ['requestPermission', false],
       ['addEventListener', 'click'],
       ['setLanguage', 'ar'],
+      ['addTag', 'hindi_category_4', '1'],
+      ['removeTag', 'hindi_breaking_news'],
     ]);
     expect(opened).toEqual([{ id: '5' }]);
+  });
+
+  it('refuses a tag before the app id is set, rather than let the SDK drop it', () => {
+    const push = loadPush();
+    expect(() => push.addTag('hindi_breaking_news', '1')).toThrow(/app id/);
+    expect(() => push.removeTag('hindi_breaking_news')).toThrow(/app id/);
+    expect(mockSdkCalls).toEqual([]);
   });
 
   it('fails to set the app id where the SDK\'s native module is missing', async () => {

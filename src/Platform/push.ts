@@ -11,6 +11,9 @@ function started(): OneSignalModule {
   return sdk;
 }
 
+/** The phones' apps take notifications; whether this build does depends on its app id. */
+export const PUSH_ON_THIS_PLATFORM = true;
+
 /**
  * OneSignal. Its native module exists only in development and store builds, so the SDK is loaded
  * when the app id is set: elsewhere that step fails and the push start stops there.
@@ -42,5 +45,15 @@ export const Push: PushService = {
   /** Before the app id is set there is no client to tell. */
   setLanguage(languageCode: string): void {
     sdk?.OneSignal.User.setLanguage(languageCode);
+  },
+
+  // The SDK keeps tags on the device and sends them when it can; without its native module it
+  // would drop them silently, so a call before the app id is set fails instead.
+  addTag(key: string, value: string): void {
+    started().OneSignal.User.addTag(key, value);
+  },
+
+  removeTag(key: string): void {
+    started().OneSignal.User.removeTag(key);
   },
 };

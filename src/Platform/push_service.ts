@@ -11,6 +11,10 @@ export interface PushService {
   /** `handler` gets the additional data of every notification the user opens. */
   onNotificationOpened(handler: (additionalData: unknown) => void): void;
   setLanguage(languageCode: string): void;
+  /** Sets a tag on this device's user, by which the publisher sends to a segment; fails before the app id is set. */
+  addTag(key: string, value: string): void;
+  /** Removes a tag; fails before the app id is set. */
+  removeTag(key: string): void;
 }
 
 /**
@@ -21,6 +25,9 @@ export interface PushService {
 export class RecordingPush implements PushService {
   private readonly log = new CallLog();
   private readonly handlers: ((additionalData: unknown) => void)[] = [];
+
+  /** When set, every tag call fails with it, as one before the app id was set does. */
+  tagFailure: Error | null = null;
 
   /** When `initializeFailure` is set, `initialize` fails with it. */
   constructor(
@@ -61,6 +68,16 @@ export class RecordingPush implements PushService {
 
   setLanguage(languageCode: string): void {
     this.log.record(`setLanguage:${languageCode}`);
+  }
+
+  addTag(key: string, value: string): void {
+    if (this.tagFailure !== null) throw this.tagFailure;
+    this.log.record(`addTag:${key}=${value}`);
+  }
+
+  removeTag(key: string): void {
+    if (this.tagFailure !== null) throw this.tagFailure;
+    this.log.record(`removeTag:${key}`);
   }
 
   /** Delivers an opened notification with this additional data, as the service would. */

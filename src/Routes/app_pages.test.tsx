@@ -13,6 +13,8 @@ const screenIds: Record<RouteName, string> = {
   '/single_catagory_screen': 'single-category-screen',
   '/web_view_page_stories': 'web-stories-screen',
   '/saved_stories_screen': 'saved-stories-screen',
+  '/reading_history_screen': 'reading-history-screen',
+  '/notification_topics_screen': 'notification-topics-screen',
 };
 
 function stackNames(): string[] {
@@ -48,7 +50,14 @@ describe('route table', () => {
     await act(async () => {
       Navigation.toNamed('/single_catagory_screen', { arguments: ['http://site/feed', 'Sports'] });
     });
-    for (const name of ['/search_screen', '/live_tv_screen', '/web_view_page_stories', '/saved_stories_screen'] as const) {
+    for (const name of [
+      '/search_screen',
+      '/live_tv_screen',
+      '/web_view_page_stories',
+      '/saved_stories_screen',
+      '/reading_history_screen',
+      '/notification_topics_screen',
+    ] as const) {
       await act(async () => {
         Navigation.toNamed(name);
       });
@@ -61,6 +70,8 @@ describe('route table', () => {
       '/live_tv_screen',
       '/web_view_page_stories',
       '/saved_stories_screen',
+      '/reading_history_screen',
+      '/notification_topics_screen',
     ]);
     for (const name of Object.keys(screenIds).slice(1) as RouteName[]) {
       expect(screen.getByTestId(screenIds[name], { includeHiddenElements: true })).toBeTruthy();

@@ -26,6 +26,8 @@ export const AppPages = {
       { name: '/single_catagory_screen', screen: DeferredScreens.singleCategory },
       { name: '/web_view_page_stories', screen: DeferredScreens.webStories },
       { name: '/saved_stories_screen', screen: DeferredScreens.savedStories },
+      { name: '/reading_history_screen', screen: DeferredScreens.readingHistory },
+      { name: '/notification_topics_screen', screen: DeferredScreens.notificationTopics },
     ];
     return routes;
   },

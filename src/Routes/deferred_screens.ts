@@ -22,6 +22,8 @@ const liveTv = requiredWhenDrawn(() => require('../View/Dashboard/live_tv_screen
 const singleCategory = requiredWhenDrawn(() => require('../View/Dashboard/single_catagory_screen').SingleCatagoryScreen);
 const webStories = requiredWhenDrawn(() => require('../View/Dashboard/web_view_screen').WebViewScreen);
 const savedStories = requiredWhenDrawn(() => require('../View/Dashboard/saved_stories_screen').SavedStoriesScreen);
+const readingHistory = requiredWhenDrawn(() => require('../View/Dashboard/reading_history_screen').ReadingHistoryScreen);
+const notificationTopics = requiredWhenDrawn(() => require('../View/Dashboard/notification_topics_screen').NotificationTopicsScreen);
 
 /** The screens after the splash screen, each loaded when first drawn. */
 export const DeferredScreens: {
@@ -32,6 +34,8 @@ export const DeferredScreens: {
   singleCategory: ComponentType<object>;
   webStories: ComponentType<object>;
   savedStories: ComponentType<object>;
+  readingHistory: ComponentType<object>;
+  notificationTopics: ComponentType<object>;
   preloadHome(): void;
 } = {
   home: home.screen,
@@ -41,6 +45,8 @@ export const DeferredScreens: {
   singleCategory: singleCategory.screen,
   webStories: webStories.screen,
   savedStories: savedStories.screen,
+  readingHistory: readingHistory.screen,
+  notificationTopics: notificationTopics.screen,
   preloadHome() {
     // The splash screen is drawn; its three seconds leave the thread free for the home screen's modules.
     setTimeout(() => {

@@ -10,6 +10,10 @@ const liveTv = deferredScreen(() => import('../View/Dashboard/live_tv_screen').t
 const singleCategory = deferredScreen(() => import('../View/Dashboard/single_catagory_screen').then((m) => m.SingleCatagoryScreen));
 const webStories = deferredScreen(() => import('../View/Dashboard/web_view_screen').then((m) => m.WebViewScreen));
 const savedStories = deferredScreen(() => import('../View/Dashboard/saved_stories_screen').then((m) => m.SavedStoriesScreen));
+const readingHistory = deferredScreen(() => import('../View/Dashboard/reading_history_screen').then((m) => m.ReadingHistoryScreen));
+const notificationTopics = deferredScreen(() =>
+  import('../View/Dashboard/notification_topics_screen').then((m) => m.NotificationTopicsScreen),
+);
 
 /** The screens after the splash screen, each loaded when first drawn. */
 export const DeferredScreens: {
@@ -20,6 +24,8 @@ export const DeferredScreens: {
   singleCategory: ComponentType<object>;
   webStories: ComponentType<object>;
   savedStories: ComponentType<object>;
+  readingHistory: ComponentType<object>;
+  notificationTopics: ComponentType<object>;
   preloadHome(): void;
 } = {
   home: home.screen,
@@ -29,6 +35,8 @@ export const DeferredScreens: {
   singleCategory: singleCategory.screen,
   webStories: webStories.screen,
   savedStories: savedStories.screen,
+  readingHistory: readingHistory.screen,
+  notificationTopics: notificationTopics.screen,
   preloadHome() {
     home.preload();
     newsDetails.preload();

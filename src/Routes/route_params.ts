@@ -24,6 +24,8 @@ export type RootStackParamList = {
   '/single_catagory_screen': { arguments: [string | null, string | null] };
   '/web_view_page_stories': undefined;
   '/saved_stories_screen': undefined;
+  '/reading_history_screen': undefined;
+  '/notification_topics_screen': undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

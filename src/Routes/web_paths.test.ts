@@ -12,6 +12,8 @@ describe('web addresses', () => {
     ['live TV, beside the website\'s own "/live-tv"', '/live_tv_screen', undefined, '/live'],
     ['web stories, beside the website\'s own "/web-stories"', '/web_view_page_stories', undefined, '/stories'],
     ['the saved stories', '/saved_stories_screen', undefined, '/saved'],
+    ['the reading history', '/reading_history_screen', undefined, '/history'],
+    ['the notification topics', '/notification_topics_screen', undefined, '/notifications'],
     ['a saved story, with the edition it was saved from', '/news_details_screen', { arguments: ['7'], saved: { edition: 'urdu' } }, '/saved/urdu/7'],
     ['an article whose saved edition is no edition, as an article', '/news_details_screen', { arguments: ['7'], saved: { edition: 'french' } }, '/article/7'],
     ['the splash screen, which has none', '/splash_screen', undefined, null],
@@ -28,6 +30,8 @@ describe('web addresses', () => {
       ['/live_tv_screen', undefined, { name: '/live_tv_screen' }],
       ['/web_view_page_stories', undefined, { name: '/web_view_page_stories' }],
       ['/saved_stories_screen', undefined, { name: '/saved_stories_screen' }],
+      ['/reading_history_screen', undefined, { name: '/reading_history_screen' }],
+      ['/notification_topics_screen', undefined, { name: '/notification_topics_screen' }],
       ['/news_details_screen', { arguments: ['4/5'], saved: { edition: 'english' } }, { name: '/news_details_screen', id: '4/5', saved: 'english' }],
       ['/news_details_screen', { arguments: ['4/5'], edition: 'urdu' }, { name: '/news_details_screen', id: '4/5', linked: 'urdu' }],
     ];

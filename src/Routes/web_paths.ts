@@ -23,11 +23,24 @@ export const WEB_PATHS = {
   webStories: '/stories',
   /** The saved stories; "/saved/<edition>/<id>" is a saved story opened from its own edition. */
   saved: '/saved',
+  /** The articles read in the edition being read. */
+  history: '/history',
+  /** The topics the reader wants to be told about. */
+  notifications: '/notifications',
 } as const;
 
 /** The screen an address names, as far as the address alone can say. */
 export type WebTarget =
-  | { name: '/home_screen' | '/search_screen' | '/live_tv_screen' | '/web_view_page_stories' | '/saved_stories_screen' }
+  | {
+      name:
+        | '/home_screen'
+        | '/search_screen'
+        | '/live_tv_screen'
+        | '/web_view_page_stories'
+        | '/saved_stories_screen'
+        | '/reading_history_screen'
+        | '/notification_topics_screen';
+    }
   | { name: '/news_details_screen'; id: string; saved?: Edition; linked?: Edition }
   /** Only the name travels in the address; its feed comes from the edition's categories. */
   | { name: '/single_catagory_screen'; categoryName: string };
@@ -88,6 +101,10 @@ export function webPathFor(name: RouteName, params: unknown): string | null {
     }
     case '/saved_stories_screen':
       return WEB_PATHS.saved;
+    case '/reading_history_screen':
+      return WEB_PATHS.history;
+    case '/notification_topics_screen':
+      return WEB_PATHS.notifications;
     case '/single_catagory_screen':
       return WEB_PATHS.category + encodeURIComponent(categoryNameOf(params));
     case '/search_screen':
@@ -134,6 +151,8 @@ export function webTargetFor(address: string): WebTarget {
     if (`/${first}` === WEB_PATHS.liveTv) return { name: '/live_tv_screen' };
     if (`/${first}` === WEB_PATHS.webStories) return { name: '/web_view_page_stories' };
     if (`/${first}` === WEB_PATHS.saved) return { name: '/saved_stories_screen' };
+    if (`/${first}` === WEB_PATHS.history) return { name: '/reading_history_screen' };
+    if (`/${first}` === WEB_PATHS.notifications) return { name: '/notification_topics_screen' };
     return HOME;
   }
   if (second.trim() === '') return HOME;

@@ -12,6 +12,8 @@ import { HomeController } from '../home_controller';
 import { Registry } from '../registry';
 import { SavedStories } from '../saved_stories_controller';
 import { MemorySavedStoryStorage } from './memory_saved_storage';
+import { MemoryReadingHistoryStorage } from './memory_reading_history_storage';
+import { ReadingHistoryDevice } from '../reading_history_part';
 import { sharedDocumentStore } from '../../Data/Repository/shared_document_store';
 
 const HOW_TO_EXPECT =
@@ -56,6 +58,7 @@ export function freshControllerEnvironment(): void {
     ReaderTextSize.reload();
     PictureLoading.set(true);
     SavedStories.withRepository(new SavedStoriesRepository(new MemorySavedStoryStorage()));
+    ReadingHistoryDevice.use(new MemoryReadingHistoryStorage());
     Registry.reset();
     currentLocale.set({ languageCode: 'en' });
     errorLines = [];

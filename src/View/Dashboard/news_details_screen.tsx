@@ -2,7 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
@@ -25,6 +34,7 @@ import { Navigation, type RootStackParamList } from '../../Routes/navigation';
 import { useScreenTitle } from '../../Routes/screen_title';
 import { linkedEditionOf, savedEditionOf } from '../../Routes/web_paths';
 import { ArticleCard, isLive, isSpecial } from './article_card';
+import { ContinuedLine } from './continued_line';
 import { ListenButton } from './listen_button';
 import { ListenOnDemand } from './listen_loader';
 import { keepPlaceScrollProps } from './live_blog_anchor';
@@ -153,13 +163,79 @@ const ArticleAppBar = observer(function ArticleAppBar({
   );
 });
 
+/** How long an article opened again waits for its body to reach the reader's place before it shows anyway. */
+const RESUME_WAIT_MS = 1500;
+
+type Resume = 'waiting' | 'placed' | 'top';
+
+/**
+ * Opens an article again where the reader left it: the scroll stays hidden until its content
+ * reaches the kept place, is moved there without animation, and only then shows, so the first
+ * frame with the body is already at the place. A body that never grows that far (the article
+ * became shorter) shows after a short wait at its end.
+ */
+function useResume(state: NewsDetailsState) {
+  const scroll = useRef<ScrollView>(null);
+  const sizes = useRef({ viewport: 0, content: 0, articleEnd: 0 });
+  const phase = useRef<Resume>('waiting');
+  const [shown, setShown] = useState<Resume>('waiting');
+  const target = state.resumeAt;
+
+  const settle = useCallback((next: Resume, offset = 0) => {
+    if (phase.current !== 'waiting') return;
+    if (next === 'placed') scroll.current?.scrollTo({ y: offset, animated: false });
+    phase.current = next;
+    setShown(next);
+  }, []);
+
+  const check = useCallback(() => {
+    if (target === undefined) return;
+    if (target === null) return settle('top');
+    const { viewport, content } = sizes.current;
+    if (viewport > 0 && content >= target + viewport) settle('placed', target);
+  }, [target, settle]);
+
+  useEffect(() => {
+    check();
+    if (typeof target !== 'number') return;
+    const timer = setTimeout(() => {
+      const { viewport, content } = sizes.current;
+      settle('placed', Math.max(0, Math.min(target, content - viewport)));
+    }, RESUME_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [target, check, settle]);
+
+  return {
+    scroll,
+    hidden: shown === 'waiting',
+    placed: shown === 'placed',
+    onLayout: (event: LayoutChangeEvent) => {
+      sizes.current.viewport = event.nativeEvent.layout.height;
+      check();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      sizes.current.content = height;
+      check();
+    },
+    onArticleLayout: (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      sizes.current.articleEnd = y + height;
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (phase.current === 'waiting') return;
+      state.scrolled(event.nativeEvent.contentOffset.y, sizes.current.viewport, sizes.current.articleEnd);
+    },
+  };
+}
+
 const ArticleBody = observer(function ArticleBody({ item, state }: { item: BlockItem; state: NewsDetailsState }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   const banner = isSpecial(item) && typeof item.special_banner === 'string' ? loadableImageUri(item.special_banner) : null;
   const inset = units.w(2);
-  const scroll = useRef<ScrollView>(null);
-  const place = useLiveBlogPlace(scroll);
+  const resume = useResume(state);
+  const [lineShown, setLineShown] = useState(true);
+  const place = useLiveBlogPlace(resume.scroll);
   const live = isLive(item);
 
   return (
@@ -167,18 +243,31 @@ const ArticleBody = observer(function ArticleBody({ item, state }: { item: Block
       {banner !== null ? (
         <NewsImage uri={banner} style={{ width: units.w(100), height: units.h(15) }} testID="special-banner" />
       ) : null}
+      {resume.placed && lineShown ? (
+        <ContinuedLine
+          onBackToTop={() => {
+            resume.scroll.current?.scrollTo({ y: 0, animated: true });
+            setLineShown(false);
+          }}
+        />
+      ) : null}
       <View style={styles.fill}>
         <ScrollView
-          ref={scroll}
+          ref={resume.scroll}
           bounces
-          style={styles.fill}
+          style={[styles.fill, resume.hidden ? styles.hidden : null]}
           contentContainerStyle={styles.column}
-          onScroll={live ? place.onScroll : undefined}
-          scrollEventThrottle={live ? 100 : undefined}
+          onLayout={resume.onLayout}
+          onContentSizeChange={resume.onContentSizeChange}
+          onScroll={(event) => {
+            resume.onScroll(event);
+            if (live) place.onScroll(event);
+          }}
+          scrollEventThrottle={100}
           {...(live ? keepPlaceScrollProps : {})}
           testID="article-scroll"
         >
-          <View style={{ paddingHorizontal: inset }}>
+          <View style={{ paddingHorizontal: inset }} onLayout={resume.onArticleLayout} testID="article-column">
             <ArticleCard item={item} body={state.body} width={units.w(100) - 2 * inset} />
           </View>
           {live ? <LiveBlogSection entries={state.entries} paused={state.livePaused} lastUpdate={state.lastLiveUpdate} place={place} /> : null}
@@ -199,6 +288,8 @@ const ArticleBody = observer(function ArticleBody({ item, state }: { item: Block
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
+  // Laid out and measured, not seen, until it stands at the reader's place.
+  hidden: { opacity: 0 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // At least the toolbar's height; a title in larger text makes it taller.
   bar: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },

@@ -5,12 +5,18 @@ import { runInBackground } from '../../Controller/background';
 import type { ArticleShown } from '../../Controller/articles_part';
 import type { HomeController } from '../../Controller/home_controller';
 import { isGoneFailure } from '../../Controller/load_failure';
+import type { EditionHistory } from '../../Controller/reading_history_part';
 import { currentEdition, SavedStories } from '../../Controller/saved_stories_controller';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import type { Entries } from '../../Data/Model/live_feed_model';
 import type { Edition } from '../../Data/Model/saved_story';
 import { AppActivity, type AppActivityService } from '../../Platform/app_activity';
 import { isLive } from './article_card';
+
+/** How long the place waits after the last scroll before it is kept. */
+export const PLACE_KEEP_DELAY_MS = 500;
+/** Within this many pixels of the article's end, the reader has reached it. */
+const END_SLACK = 24;
 
 /** How often an open article asks for its live blog. */
 export const LIVE_REFRESH_PERIOD_MS = 10_000;
@@ -58,6 +64,17 @@ export class NewsDetailsState implements ArticleShown {
   get gone(): boolean {
     return this.failure !== null && isGoneFailure(this.failure);
   }
+  /**
+   * Where the article opens: the offset the reader left it at, null for the top (never read,
+   * or read to its end), undefined while the history is still being read.
+   */
+  resumeAt: number | null | undefined = undefined;
+
+  private readonly history: EditionHistory;
+  private recorded = false;
+  private reachedEnd = false;
+  private pendingPlace: { offset: number; atEnd: boolean } | null = null;
+  private placeTimer: ReturnType<typeof setTimeout> | undefined;
 
   private opened = false;
   private mounted = false;
@@ -86,7 +103,8 @@ export class NewsDetailsState implements ArticleShown {
     this.savedFrom = from.saved;
     this.edition = from.saved ?? from.linked ?? currentEdition();
     this.linkedOther = from.saved === undefined && from.linked !== currentEdition() ? from.linked : undefined;
-    makeObservable<NewsDetailsState, 'show' | 'keepEntries' | 'setFailure' | 'liveFailed'>(this, {
+    this.history = controller.historyOf(this.edition);
+    makeObservable<NewsDetailsState, 'show' | 'keepEntries' | 'setFailure' | 'liveFailed' | 'setResume'>(this, {
       item: observableRef,
       body: observable,
       entries: observableRef,
@@ -98,6 +116,8 @@ export class NewsDetailsState implements ArticleShown {
       keepEntries: action,
       setFailure: action,
       liveFailed: action,
+      resumeAt: observable,
+      setResume: action,
     });
   }
 
@@ -115,6 +135,7 @@ export class NewsDetailsState implements ArticleShown {
     if (!this.opened) {
       this.opened = true;
       void this.controller.analyticsController.setScreenVisit('NewsDetailsScreen');
+      runInBackground('reading history', this.findPlace());
       // A saved story has its own kept copy, of its own edition.
       const kept = this.savedFrom === undefined ? this.controller.storedNewsContent(this.articleId, this.linkedOther) : undefined;
       if (kept !== undefined) this.show(kept);
@@ -135,9 +156,41 @@ export class NewsDetailsState implements ArticleShown {
   /** The screen is gone: no further refresh, and what is still on its way is dropped. */
   close(): void {
     this.mounted = false;
+    this.keepPlace();
     this.stopLiveBlog();
     for (const stop of this.stopWatching.splice(0)) stop();
     this.refreshToken += 1;
+  }
+
+  /**
+   * The reader scrolled to `offset`, with `viewport` of the screen's height showing and the
+   * article's body ending at `articleEnd`: the place is kept once the scrolling rests, and at the
+   * latest when the screen closes. Once the end has been reached, this visit counts as read to it.
+   */
+  scrolled(offset: number, viewport: number, articleEnd: number): void {
+    if (this.item === null || this.resumeAt === undefined) return;
+    if (articleEnd > 0 && offset + viewport >= articleEnd - END_SLACK) this.reachedEnd = true;
+    this.pendingPlace = { offset: Math.max(0, Math.round(offset)), atEnd: this.reachedEnd };
+    clearTimeout(this.placeTimer);
+    this.placeTimer = setTimeout(() => this.keepPlace(), PLACE_KEEP_DELAY_MS);
+  }
+
+  private keepPlace(): void {
+    clearTimeout(this.placeTimer);
+    this.placeTimer = undefined;
+    const place = this.pendingPlace;
+    this.pendingPlace = null;
+    if (place !== null) runInBackground('reading place', this.history.keepPlace(this.articleId, place));
+  }
+
+  private async findPlace(): Promise<void> {
+    await this.history.load();
+    const place = this.history.placeOf(this.articleId);
+    this.setResume(place !== null && !place.atEnd && place.offset > 0 ? place.offset : null);
+  }
+
+  private setResume(offset: number | null): void {
+    this.resumeAt = offset;
   }
 
   /** "Try again" after a failed load. */
@@ -200,6 +253,10 @@ export class NewsDetailsState implements ArticleShown {
   }
 
   private show(item: BlockItem): void {
+    if (!this.recorded) {
+      this.recorded = true;
+      runInBackground('reading history', this.history.opened(this.articleId, item));
+    }
     this.item = item;
     this.body = item.content ?? '';
     this.failure = null;

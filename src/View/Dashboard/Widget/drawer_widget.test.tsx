@@ -64,6 +64,8 @@ async function openDrawer({ categories = docs.categories('Home', 'World', 'Sport
             <Stack.Screen name="/home_screen" component={Home} />
             <Stack.Screen name="/single_catagory_screen" component={Blank} />
             <Stack.Screen name="/web_view_page_stories" component={Blank} />
+            <Stack.Screen name="/reading_history_screen" component={Blank} />
+            <Stack.Screen name="/notification_topics_screen" component={Blank} />
           </Stack.Navigator>
         </NavigationContainer>
       </LayoutDirectionProvider>
@@ -96,7 +98,7 @@ describe('the category list', () => {
     await openDrawer({ categories });
     expect(screen.queryByTestId('drawer-divider')).toBeNull();
     expect(screen.queryByText('Home')).toBeNull();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Web Stories', 'Saved', 'Smaller text', 'Larger text']);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Web Stories', 'Saved', 'History', 'Notifications', 'Smaller text', 'Larger text']);
     expect(screen.getByRole('switch', { name: 'Dark Mode' })).toBeTruthy();
   });
 
@@ -117,10 +119,14 @@ describe('the category list', () => {
   });
 });
 
-it('"Web Stories" opens the web stories screen on top of the home screen', async () => {
+it.each([
+  { entry: 'Web Stories', route: '/web_view_page_stories' },
+  { entry: 'History', route: '/reading_history_screen' },
+  { entry: 'Notifications', route: '/notification_topics_screen' },
+])('"$entry" opens its screen on top of the home screen', async ({ entry, route }) => {
   await openDrawer();
-  await fireEventAsync.press(screen.getByRole('button', { name: 'Web Stories' }));
-  expect(stack()).toEqual(['/home_screen', '/web_view_page_stories']);
+  await fireEventAsync.press(screen.getByRole('button', { name: entry }));
+  expect(stack()).toEqual(['/home_screen', route]);
   expect(closed).toBe(0);
 });
 

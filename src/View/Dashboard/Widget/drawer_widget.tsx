@@ -91,6 +91,26 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
         <AppText style={[styles.title, sizes.subtitle]}>{readerText('Saved')}</AppText>
         <ForwardArrow size={sizes.arrow} color={colors.icon} />
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={readerText('History')}
+        onPress={() => Navigation.toNamed('/reading_history_screen')}
+        style={[styles.row, sizes.entry]}
+        testID="drawer-history"
+      >
+        <AppText style={[styles.title, sizes.subtitle]}>{readerText('History')}</AppText>
+        <ForwardArrow size={sizes.arrow} color={colors.icon} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={readerText('Notifications')}
+        onPress={() => Navigation.toNamed('/notification_topics_screen')}
+        style={[styles.row, sizes.entry]}
+        testID="drawer-notifications"
+      >
+        <AppText style={[styles.title, sizes.subtitle]}>{readerText('Notifications')}</AppText>
+        <ForwardArrow size={sizes.arrow} color={colors.icon} />
+      </Pressable>
       <View style={[styles.row, sizes.entry]}>
         <AppText style={[styles.title, sizes.heading]}>{tr('Dark Mode')}</AppText>
         <ThemeSwitch value={!controller.isLightTheme} onValueChange={flipTheme} accessibilityLabel={tr('Dark Mode')} />
