@@ -1,4 +1,4 @@
-import { formatTable, interleaved, median, medianRatio, type Figure } from './report';
+import { formatTable, interleaved, median, medianRatio, spreadNote, type Figure } from './report';
 
 describe('figures side by side', () => {
   it('takes the median of the ratios within each round, so a slow round slows both sides alike', () => {
@@ -25,6 +25,14 @@ describe('figures side by side', () => {
     );
     expect(calls.join('')).toBe('abcbcacabab' + 'c');
     expect(samples).toEqual({ a: [1, 1, 1], b: [2, 2, 2], c: [3, 3, 3] });
+  });
+
+  it.each([
+    { values: [305, 250, 416], beside: { label: '1× in this run', value: 117 }, note: 'median of 3; range 250–416 ms; 1× in this run: 117 ms' },
+    { values: [48.3, 51.25], beside: undefined, note: 'median of 2; range 48.3–51.3 ms' },
+    { values: [1_249], beside: { label: '1× in this run', value: 249 }, note: 'median of 1; 1× in this run: 249 ms' },
+  ])('notes a median with its count, its range and the full-speed figure beside it: $note', ({ values, beside, note }) => {
+    expect(spreadNote(values, 'ms', beside)).toBe(note);
   });
 
   it('prints each figure with its target and whether it is met, and why one is missing', () => {

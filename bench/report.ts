@@ -80,6 +80,17 @@ export function formatValue(value: number | null, unit: string): string {
   return unit === '' ? number : unit === '×' || unit === '%' ? `${number}${unit === '%' ? ' %' : '×'}` : `${number} ${unit}`;
 }
 
+/**
+ * A note for a median: how many values and their range, and, for a figure measured with the CPU
+ * slowed, the same figure at full speed from the same run, which tells how busy the machine was.
+ */
+export function spreadNote(values: readonly number[], unit: string, beside?: { label: string; value: number }): string {
+  const parts = [`median of ${values.length}`];
+  if (values.length > 1) parts.push(`range ${formatValue(Math.min(...values), '')}–${formatValue(Math.max(...values), unit)}`);
+  if (beside !== undefined) parts.push(`${beside.label}: ${formatValue(beside.value, unit)}`);
+  return parts.join('; ');
+}
+
 function verdict(met: boolean | null): string {
   return met === null ? '' : met ? 'yes' : 'NO';
 }

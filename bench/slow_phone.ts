@@ -10,7 +10,7 @@ import { leadStoryOnScreen } from '../e2e/reader';
 import { englishDocument, feedPaths, harness, homeScreenCreated, visit } from './browser';
 import { phoneBundle } from './phone_bundle';
 import { buildResolver, summariseProfile, type CpuProfile, type ProfileSummary } from './profile';
-import { atMost, interleaved, median, shown, type Figure } from './report';
+import { atMost, interleaved, median, shown, spreadNote, type Figure } from './report';
 
 /**
  * The web build on a slow phone's CPU: Chromium slowed 4× (Lighthouse's mid-range phone) and 6×
@@ -374,10 +374,13 @@ export async function slowPhoneFigures(log: (line: string) => void, rounds: numb
     { name: 'story tap → article body', pick: (s) => [s.article], limit: null },
   ];
   for (const probe of probes) {
+    const fullSpeed = median(samples.get(1)!.flatMap(probe.pick));
     for (const rate of RATES) {
-      const value = median(samples.get(rate)!.flatMap(probe.pick));
+      const values = samples.get(rate)!.flatMap(probe.pick);
+      const value = median(values);
       const name = `${probe.name}, CPU ${rate}×`;
-      const note = `median of ${samples.get(rate)!.flatMap(probe.pick).length}`;
+      // The 1× row of the same run beside each slowed one: a busy machine slows all three.
+      const note = spreadNote(values, 'ms', rate === 1 ? undefined : { label: '1× in this run', value: fullSpeed });
       figures.push(rate === TARGET_RATE && probe.limit !== null ? atMost(SECTION, name, value, 'ms', probe.limit, `≤ ${probe.limit} ms`, note) : shown(SECTION, name, value, 'ms', note));
     }
   }

@@ -23,6 +23,11 @@ export interface DemoSiteOptions {
   port?: number;
   /** Interface to listen on. Default 127.0.0.1. */
   host?: string;
+  /**
+   * The port in the addresses the site is reached at, when a browser is told to map them to the one it
+   * listens on (the browser tests share one build, made for one port, between sites on several). Default: `port`.
+   */
+  publicPort?: number;
   /** The app's web build, served for every path that is not a document. Default: dist/ of the repository. */
   webBuildDir?: string;
   /** How often every live blog gains an entry. Default 30 s. */
@@ -45,8 +50,9 @@ export interface LoggedRequest {
 }
 
 export interface DemoSite {
+  /** The port it listens on. */
   readonly port: number;
-  /** "http://localhost:PORT": the Hindi edition and the app. */
+  /** "http://localhost:PORT": the Hindi edition and the app; PORT is `publicPort` when one was given. */
   readonly origin: string;
   /** "localhost:PORT": the root host the app is built for. */
   readonly rootHost: string;
@@ -398,7 +404,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     });
   });
   const port = (server.address() as AddressInfo).port;
-  rootHost = `localhost:${port}`;
+  rootHost = `localhost:${options.publicPort ?? port}`;
 
   return {
     port,

@@ -80,6 +80,22 @@ describe('documents', () => {
   });
 });
 
+describe('a site reached at another port than it listens on', () => {
+  it('names the port the browser asks for in its origins and in the addresses its documents hand out', async () => {
+    const mapped = await startDemoSite({ port: 0, publicPort: 18766 });
+    try {
+      assert.notEqual(mapped.port, 18766);
+      assert.equal(mapped.origin, 'http://localhost:18766');
+      assert.equal(mapped.editionOrigin('urdu'), 'http://urdu.localhost:18766');
+      const feed = await getJson(mapped.port, '/app-home-feed.xml', 'english.localhost:18766');
+      assert.match(JSON.stringify(feed), /"http:\/\/english\.localhost:18766\/images\//);
+      assert.doesNotMatch(JSON.stringify(feed), new RegExp(`localhost:${mapped.port}`));
+    } finally {
+      await mapped.close();
+    }
+  });
+});
+
 describe('images', () => {
   it('serve every picture a feed or an article names, as decodable PNG or SVG', async () => {
     const host = `english.${site.rootHost}`;

@@ -23,12 +23,15 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 /**
- * The build directory; one build, reused while its port and the app's sources stay the same. Two
- * runs at once need two (E2E_BUILD_DIR, with E2E_PORT apart).
+ * The build directory; one build, reused while its port and the app's sources stay the same. Runs
+ * at once may share it once it is built (as `npm run test:e2e` does); two that may build need two
+ * (E2E_BUILD_DIR, with E2E_PORT apart).
  */
 export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(PROJECT_DIR, 'e2e', '.build', 'web');
-/** Tried first, so that consecutive runs reuse the build; any free port otherwise. */
-const PREFERRED_PORT = Number(process.env.E2E_PORT ?? 18766);
+/** The port the app is built for and the browser asks for. */
+export const BUILD_PORT = Number(process.env.E2E_PORT ?? 18766);
+/** The port the site listens on: E2E_SITE_PORT, else the build's port when it is free, else any. */
+const SITE_PORT = process.env.E2E_SITE_PORT === undefined ? BUILD_PORT : Number(process.env.E2E_SITE_PORT);
 /** react-native-mmkv 4 on web keeps the default instance in localStorage under "mmkv.default\" + key. */
 export const STORAGE_PREFIX = 'mmkv.default\\';
 
@@ -120,23 +123,34 @@ function hasSourceMaps(dir: string): boolean {
   return existsSync(scripts) && readdirSync(scripts).some((file) => file.endsWith('.js.map'));
 }
 
+/**
+ * Chromium's flag that sends the build's addresses, every edition's host among them, to the site's
+ * own port. The page still sees the build's origin (a secure context on localhost, its storage and
+ * service worker), so sites on several ports share one build.
+ */
+export function portMapping(buildPort: number, sitePort: number): string[] {
+  if (buildPort === sitePort) return [];
+  const to = `127.0.0.1:${sitePort}`;
+  return [`--host-resolver-rules=MAP localhost:${buildPort} ${to}, MAP *.localhost:${buildPort} ${to}`];
+}
+
 export async function startHarness(siteOptions: SiteOptions = {}, buildOptions: BuildOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error(CHROMIUM_MISSING);
-  const port = await findFreePort('127.0.0.1', PREFERRED_PORT);
+  const port = await findFreePort('127.0.0.1', SITE_PORT);
   const sourceMaps = buildOptions.sourceMaps === true;
   await ensureWebBuild({
     outDir: BUILD_DIR,
-    settings: demoBuildSettings(port),
+    settings: demoBuildSettings(BUILD_PORT),
     log: (line) => console.log(`# ${line}`),
     ...(sourceMaps
       ? { command: (dir: string) => ['npx', 'tsx', path.join('tools', 'web_export', 'main.ts'), '--source-maps', '--output-dir', dir], force: !hasSourceMaps(BUILD_DIR) }
       : {}),
   });
-  const site = await startDemoSite({ ...siteOptions, port, webBuildDir: BUILD_DIR });
+  const site = await startDemoSite({ ...siteOptions, port, publicPort: BUILD_PORT, webBuildDir: BUILD_DIR });
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+    browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...portMapping(BUILD_PORT, port)] });
   } catch (error) {
     await site.close();
     throw error;

@@ -21,16 +21,18 @@ describe('the installed web app', { skip: skipWithoutChromium() }, () => {
       await page.goto(harness.origin);
       const href = await page.locator('link[rel="manifest"]').getAttribute('href');
       assert.equal(href, '/manifest.webmanifest');
-      const answer = await page.request.get(`${harness.origin}${href}`);
-      assert.match(answer.headers()['content-type'] ?? '', /^application\/manifest\+json/);
+      // From Node, to the site's own port: the browser's mapping of the build's port is not Node's.
+      const get = (address: string) => fetch(`http://127.0.0.1:${harness.site.port}${address}`, { headers: { Host: harness.rootHost } });
+      const answer = await get(href!);
+      assert.match(answer.headers.get('content-type') ?? '', /^application\/manifest\+json/);
       const manifest = (await answer.json()) as { name: string; start_url: string; display: string; theme_color: string; background_color: string; icons: { src: string; sizes: string }[] };
       assert.deepEqual([manifest.name, manifest.start_url, manifest.display], ['Corvane', '/', 'standalone']);
       assert.match(manifest.theme_color, /^#[0-9A-F]{6}$/i);
       assert.match(manifest.background_color, /^#[0-9A-F]{6}$/i);
       assert.deepEqual(manifest.icons.map((icon) => icon.sizes), ['192x192', '512x512']);
       for (const icon of manifest.icons) {
-        const picture = await page.request.get(`${harness.origin}${icon.src}`);
-        assert.equal(picture.headers()['content-type'], 'image/png', icon.src);
+        const picture = await get(icon.src);
+        assert.equal(picture.headers.get('content-type'), 'image/png', icon.src);
       }
     });
   });

@@ -47,12 +47,15 @@ export interface ExportResult {
 
 export type Exporter = (projectDir: string, args: readonly string[]) => Promise<ExportResult>;
 
-/** `npx expo export` offline, as CI runs it; its output is kept for the diagnosis. */
-export const runExpoExport: Exporter = (projectDir, args) =>
+/**
+ * `npx expo export` offline, as CI runs it; its output is kept for the diagnosis. `tempDir` is the
+ * temporary directory it runs with, where the bundler keeps its cache.
+ */
+export const runExpoExport = (projectDir: string, args: readonly string[], tempDir?: string): Promise<ExportResult> =>
   new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', ...args], {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(tempDir === undefined ? {} : { TMPDIR: tempDir }) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

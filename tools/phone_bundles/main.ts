@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { PROJECT_DIR } from '../../demo-site/web-build';
-import { buildPhoneBundle, PhoneBundleError, PLATFORMS, type PhonePlatform } from './bundles';
+import { buildTempDir, PROJECT_DIR } from '../../demo-site/web-build';
+import { buildPhoneBundle, PhoneBundleError, PLATFORMS, runExpoExport, type PhonePlatform } from './bundles';
 
 /**
  * `npm run check:phone`: builds the Android and the iOS bundle in a temporary folder and fails,
@@ -18,18 +18,27 @@ async function main(): Promise<void> {
   }
   const work = mkdtempSync(path.join(os.tmpdir(), 'corvane-phone-bundles-'));
   try {
-    // One after the other: two bundlers at once would share the bundler's cache folder.
-    for (const platform of platforms) {
-      const bundle = await buildPhoneBundle(PROJECT_DIR, platform, path.join(work, platform));
-      console.log(`${platform} bundle: ${(bundle.bytes / 1024 / 1024).toFixed(2)} MB of Hermes bytecode, built in ${Math.round(bundle.seconds)} s`);
+    // Side by side, each bundler with a cache folder of its own (two on one folder would write the same files at once).
+    const built = await Promise.allSettled(
+      platforms.map((platform) => {
+        const tempDir = buildTempDir(path.join(PROJECT_DIR, 'phone-bundle', platform));
+        mkdirSync(tempDir, { recursive: true });
+        return buildPhoneBundle(PROJECT_DIR, platform, path.join(work, platform), (dir, args) => runExpoExport(dir, args, tempDir));
+      }),
+    );
+    const failures: unknown[] = [];
+    for (const result of built) {
+      if (result.status === 'rejected') failures.push(result.reason);
+      else console.log(`${result.value.platform} bundle: ${(result.value.bytes / 1024 / 1024).toFixed(2)} MB of Hermes bytecode, built in ${Math.round(result.value.seconds)} s`);
     }
+    if (failures.length > 0) throw new AggregateError(failures, 'a phone bundle did not build');
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof PhoneBundleError) console.error(error.message);
-  else console.error(error);
+  const errors = error instanceof AggregateError ? error.errors : [error];
+  for (const e of errors) console.error(e instanceof PhoneBundleError ? e.message : e);
   process.exitCode = 1;
 });
