@@ -164,7 +164,7 @@ describe('the reading history', { skip: skipWithoutChromium() }, () => {
       await drawer.getByRole('button', { name: 'اطلاعات', exact: true }).click();
       const screen = page.getByTestId('notification-topics-screen');
       await screen.waitFor({ state: 'visible' });
-      await screen.getByText('اطلاعات فون کے لیے Corvane ایپ کا حصہ ہیں', { exact: false }).waitFor({ state: 'visible' });
+      await screen.getByText('اطلاعات فون کے لیے کورویئن ایپ کا حصہ ہیں', { exact: false }).waitFor({ state: 'visible' });
       assert.equal(new URL(page.url()).pathname, '/notifications');
       const rows = screen.getByTestId('topic-row');
       assert.ok((await rows.count()) >= 2, 'breaking news and the categories');

@@ -105,7 +105,7 @@ describe('the web build under its Content-Security-Policy', { skip: skipWithoutC
       assert.deepEqual(await allowed(framed, PLAYERS_NEED), { autoplay: true, fullscreen: true });
       await article.getByTestId('article-app-bar').getByRole('button', { name: 'Share', exact: true }).click();
       await page.getByText('Link copied', { exact: true }).waitFor({ state: 'visible', timeout: 8_000 });
-      assert.match(await page.evaluate(() => navigator.clipboard.readText()), /\?id=\d+$/);
+      assert.match(await page.evaluate(() => navigator.clipboard.readText()), /\?id=\d+&edition=(hindi|english|urdu)$/);
     });
   });
 
