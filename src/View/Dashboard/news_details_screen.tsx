@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AppText } from '../../Constants/Widgets/app_text';
 import { loadableImageUri, NewsImage } from '../../Constants/Widgets/news_image';
 import { failureReason } from '../../Controller/load_failure';
 import { FailureNotice } from '../../Constants/Widgets/failure_notice';
+import { splitAfterFirstScreen } from '../../Constants/Widgets/html_first_screen';
 import { SaveButton } from '../../Constants/Widgets/save_button';
 import { ShareButton } from '../../Constants/Widgets/share_button';
 import { runInBackground } from '../../Controller/background';
@@ -25,6 +26,7 @@ import { Navigation, type RootStackParamList } from '../../Routes/navigation';
 import { useScreenTitle } from '../../Routes/screen_title';
 import { linkedEditionOf, savedEditionOf } from '../../Routes/web_paths';
 import { ArticleCard, isLive, isSpecial } from './article_card';
+import { ARTICLE_IN_STEPS, useArticleRestDrawn } from './article_steps';
 import { ListenButton } from './listen_button';
 import { ListenOnDemand } from './listen_loader';
 import { LiveBlogSection } from './live_blog_section';
@@ -151,11 +153,18 @@ const ArticleAppBar = observer(function ArticleAppBar({
   );
 });
 
+/**
+ * The article, in the browser in two steps: the first frame holds what fills the screen (the card
+ * with the start of the body), the next the rest of the body, the live blog and the related stories.
+ */
 const ArticleBody = observer(function ArticleBody({ item, state }: { item: BlockItem; state: NewsDetailsState }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   const banner = isSpecial(item) && typeof item.special_banner === 'string' ? loadableImageUri(item.special_banner) : null;
   const inset = units.w(2);
+  const whole = useArticleRestDrawn();
+  const body = state.body;
+  const parts = useMemo(() => (ARTICLE_IN_STEPS ? splitAfterFirstScreen(body) : { first: body, rest: '' }), [body]);
 
   return (
     <>
@@ -164,16 +173,20 @@ const ArticleBody = observer(function ArticleBody({ item, state }: { item: Block
       ) : null}
       <ScrollView bounces style={styles.fill} contentContainerStyle={styles.column} testID="article-scroll">
         <View style={{ paddingHorizontal: inset }}>
-          <ArticleCard item={item} body={state.body} width={units.w(100) - 2 * inset} />
+          <ArticleCard item={item} body={parts.first} bodyRest={whole ? parts.rest : ''} width={units.w(100) - 2 * inset} />
         </View>
-        {isLive(item) ? <LiveBlogSection entries={state.entries} /> : null}
-        <View style={{ height: units.h(1.5) }} />
-        <AppText accessibilityRole="header" style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
-          {tr('Related News')}
-        </AppText>
-        <View style={{ height: units.h(1.5) }} />
-        <RelatedCarousel items={item.related} width={units.w(100)} />
-        <View style={{ height: units.h(2) }} />
+        {whole ? (
+          <>
+            {isLive(item) ? <LiveBlogSection entries={state.entries} /> : null}
+            <View style={{ height: units.h(1.5) }} />
+            <AppText accessibilityRole="header" style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
+              {tr('Related News')}
+            </AppText>
+            <View style={{ height: units.h(1.5) }} />
+            <RelatedCarousel items={item.related} width={units.w(100)} />
+            <View style={{ height: units.h(2) }} />
+          </>
+        ) : null}
       </ScrollView>
     </>
   );
