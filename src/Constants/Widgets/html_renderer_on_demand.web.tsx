@@ -5,11 +5,13 @@ import type { RenderedHTMLProps } from './html_rendered';
 type Renderer = ComponentType<RenderedHTMLProps>;
 
 let loaded: Renderer | null = null;
+let warm: (() => void) | null = null;
 let loading: Promise<{ default: Renderer }> | null = null;
 const start = () =>
   (loading ??= import('./html_rendered').then(
     (module) => {
       loaded = module.RenderedHTML;
+      warm = module.warmRenderer;
       return { default: module.RenderedHTML };
     },
     (error: unknown) => {
@@ -40,9 +42,28 @@ export function RenderedHTML({ fallback, ...props }: RenderedHTMLProps & { fallb
   );
 }
 
-/** Fetches the renderer's bundle now; a failure is left for the first fragment to try again. */
+/**
+ * Fetches the renderer's bundle now, then, once the browser is idle, gives its engine a first run;
+ * a failure is left for the first fragment to try again.
+ */
 export function preloadRenderedHTML(): void {
-  start().catch(() => {});
+  start().then(
+    () => whenIdle(() => {
+      try {
+        warm?.();
+      } catch {
+        // Only a head start: the first fragment builds its own engine.
+      }
+      warm = null;
+    }),
+    () => {},
+  );
+}
+
+/** Idle time where the browser tells it (Safari does not), else a moment later. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5_000 });
+  else setTimeout(run, 1_000);
 }
 
 /** A bundle that could not be fetched (a dropped connection) leaves the words in place. */
