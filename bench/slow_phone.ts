@@ -380,13 +380,15 @@ export async function slowPhoneFigures(log: (line: string) => void, rounds: numb
     { name: 'page start → first headline', pick: (s) => [s.startToHeadline], limit: null },
     { name: 'tab tap → first story (tab loaded now)', pick: (s) => s.newTab, limit: 300 },
     { name: 'tab tap → first story (tab loaded before)', pick: (s) => [s.loadedTab], limit: 150 },
-    { name: 'story tap → article body', pick: (s) => [s.article], limit: null },
+    { name: 'story tap → article body', pick: (s) => [s.article], limit: 400 },
   ];
   for (const probe of probes) {
     for (const rate of RATES) {
-      const value = median(samples.get(rate)!.flatMap(probe.pick));
+      const values = samples.get(rate)!.flatMap(probe.pick);
+      const value = median(values);
       const name = `${probe.name}, CPU ${rate}×`;
-      const note = `median of ${samples.get(rate)!.flatMap(probe.pick).length}`;
+      // The spread of the samples, to tell a change from the machine's moods.
+      const note = `median of ${values.length}, range ${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ms`;
       figures.push(rate === TARGET_RATE && probe.limit !== null ? atMost(SECTION, name, value, 'ms', probe.limit, `≤ ${probe.limit} ms`, note) : shown(SECTION, name, value, 'ms', note));
     }
   }
