@@ -16,7 +16,7 @@ import { atMost, interleaved, median, shown, spreadNote, type Figure } from './r
  * The web build on a slow phone's CPU: Chromium slowed 4× (Lighthouse's mid-range phone) and 6×
  * (a budget phone) beside 1×, the documents straight from the demo site. Each round starts the
  * app once at every rate, the first rate moving on from round to round. Then one CPU profile of
- * the start, of a tab tap and of a tab tapped again at 4×, read through the build's source maps,
+ * the start, of a tab tap, of a tab tapped again and of a story tap at 4×, read through the build's source maps,
  * and the module counts.
  */
 
@@ -249,6 +249,7 @@ interface Profiles {
   home: ProfileSummary;
   tap: ProfileSummary;
   again: ProfileSummary;
+  article: ProfileSummary;
 }
 
 async function profiles(h: Harness, log: (line: string) => void, t: Texts): Promise<Profiles> {
@@ -273,11 +274,19 @@ async function profiles(h: Harness, log: (line: string) => void, t: Texts): Prom
     await cdp.send('Profiler.start');
     await tapTab(page, t, AGAIN);
     const again = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+    await page.waitForTimeout(500);
+    const lead = await leadStoryOnScreen(page);
+    await expect(page, { body: t.bodyStart });
+    await cdp.send('Profiler.start');
+    await lead.click();
+    await waitFor(page, 'body');
+    const article = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
     return {
       start: summariseProfile(start, resolve),
       home: await homeProfile(h, log, t),
       tap: summariseProfile(tap, resolve),
       again: summariseProfile(again, resolve),
+      article: summariseProfile(article, resolve),
     };
   });
 }
@@ -371,7 +380,7 @@ export async function slowPhoneFigures(log: (line: string) => void, rounds: numb
     { name: 'page start → first headline', pick: (s) => [s.startToHeadline], limit: null },
     { name: 'tab tap → first story (tab loaded now)', pick: (s) => s.newTab, limit: 300 },
     { name: 'tab tap → first story (tab loaded before)', pick: (s) => [s.loadedTab], limit: 150 },
-    { name: 'story tap → article body', pick: (s) => [s.article], limit: null },
+    { name: 'story tap → article body', pick: (s) => [s.article], limit: 400 },
   ];
   for (const probe of probes) {
     const fullSpeed = median(samples.get(1)!.flatMap(probe.pick));
@@ -385,13 +394,14 @@ export async function slowPhoneFigures(log: (line: string) => void, rounds: numb
     }
   }
 
-  log('slow phone: CPU profiles of the start, of a tab tap and of a tab tapped again');
+  log('slow phone: CPU profiles of the start, of a tab tap, of a tab tapped again and of a story tap');
   const profiled = await profiles(h, log, t);
   figures.push(
     ...profileFigures('start → the frame of the first headline', profiled.start),
     ...profileFigures('home screen (from the splash\'s last 0.3 s) → the frame of the first headline', profiled.home),
     ...profileFigures('tab tap → first story', profiled.tap),
     ...profileFigures('tab loaded before: tap → first story', profiled.again),
+    ...profileFigures('story tap → article body', profiled.article),
   );
 
   log('slow phone: modules');

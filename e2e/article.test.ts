@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -17,6 +18,7 @@ import {
   headlineOf,
   leadStoryOnScreen,
   openHome,
+  SCREENSHOTS,
   section,
   settled,
   storyByHeadline,
@@ -109,6 +111,31 @@ describe('the article screen', { skip: skipWithoutChromium() }, () => {
       await harness.waitForRequests((r) => r.path === '/app-home-feed.xml');
       await harness.waitForRequests((r) => r.path === '/custom-config.xml');
       assert.deepEqual(documentPaths(harness).sort(), ['/app-home-feed.xml', '/custom-config.xml']);
+    });
+  });
+
+  it('draws the first screen of the body first and then all of the rest of it, in order, with the related stories', async () => {
+    await harness.withPage({ preferences: english }, async ({ page }) => {
+      await openHome(harness, page);
+      const row = page.getByTestId('home-news-list').getByTestId('story-row').first();
+      const story = storyByHeadline('english', (await row.innerText()).split('\n')[0]!);
+      await row.click();
+      const screen = await waitForArticle(page);
+      await centredRelatedCard(screen);
+      const { labels, siteName } = catalog.editions.english.text;
+      const paragraphs = story.section?.text.paragraphs ?? [labels.closing, labels.closing];
+      // Every block of the body, from before the cut to the end, in the site's order.
+      const blocks = [`${siteName}: ${plainText(story.intro)}`, paragraphs[0]!, labels.photoCaption, labels.alsoRead, paragraphs[1]!, labels.inNumbers, labels.howWeReported, ...labels.reportingSteps, labels.watchBulletin, labels.closing];
+      const text = (await screen.getByTestId('article-card').innerText()).replace(/\s+/g, ' ');
+      let from = 0;
+      for (const block of blocks) {
+        const at = text.indexOf(block.replace(/\s+/g, ' '), from);
+        assert.ok(at >= from, `"${block}" is missing or out of order in the body`);
+        from = at + block.length;
+      }
+      // Where the first part ends: the picture after the first paragraphs.
+      await screen.getByText(labels.photoCaption).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'english-article-body-cut.png') });
     });
   });
 

@@ -3,7 +3,7 @@
  * few headlines with more markup than bold or slanted words. The module (with the renderer, its
  * parser and its CSS) is loaded when such a text is first drawn, not at start.
  */
-import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from '@native-html/render';
+import RenderHTML, { buildTREFromConfig, defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from '@native-html/render';
 import { observer } from 'mobx-react-lite';
 import { Component, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type TextStyle } from 'react-native';
@@ -152,3 +152,28 @@ export const RenderedHTML = observer(function RenderedHTML({ html, numberOfLines
   );
   return clip === undefined ? rendered : <View style={clip.box}>{rendered}</View>;
 });
+
+// The kinds of markup an article body holds, for the engine's first run.
+const WARM_UP_HTML =
+  '<p><b>Corvane:</b> a &amp; b <a href="https://example.com/a">c</a> <i>d</i></p>' +
+  '<figure><img src="https://example.com/a.jpg" alt="e" width="800" height="450"/><figcaption>f</figcaption></figure>' +
+  '<h2>g</h2><ul><li><a href="https://example.com/b">h</a></li></ul><h3>i</h3><ol><li>j</li></ol><p style="color: red">k<br/>l</p>';
+
+/**
+ * Builds an engine as an article body's is and reads a small body with it, then drops both. The
+ * browser compiles the parser's, the style processor's and the engine's code on their first run:
+ * done while the reader looks at the home screen, it is not done while an article waits.
+ */
+export function warmRenderer(): void {
+  const engine = buildTREFromConfig({
+    baseStyle: baseStyleFor({ fontSize: 14 }, 'ltr'),
+    systemFonts: SYSTEM_FONTS,
+    domVisitors: sanitizingDomVisitors,
+    customHTMLElementModels: htmlElementModels,
+    tagsStyles: tagsStylesFor(ThemeStore.theme.colors.link),
+    enableCSSInlineProcessing: true,
+    enableUserAgentStyles: true,
+    emSize: 14,
+  });
+  engine.buildTTree(WARM_UP_HTML);
+}

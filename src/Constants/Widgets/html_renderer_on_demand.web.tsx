@@ -3,12 +3,12 @@ import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { onDemand } from '../on_demand';
 import type { RenderedHTMLProps } from './html_rendered';
 
-const renderer = onDemand(() => import('./html_rendered').then((module) => module.RenderedHTML));
+const renderer = onDemand(() => import('./html_rendered'));
 // A new lazy component after a failure: React keeps the outcome of the first one for good.
 const lazyRenderer = () =>
   lazy(() =>
     renderer.load().then(
-      (component) => ({ default: component }),
+      (module) => ({ default: module.RenderedHTML }),
       (error: unknown) => {
         Lazy = lazyRenderer();
         throw error;
@@ -16,6 +16,7 @@ const lazyRenderer = () =>
     ),
   );
 let Lazy = lazyRenderer();
+let warmed = false;
 
 /**
  * A fragment through the HTML renderer, a bundle of its own fetched the first time one is drawn
@@ -23,7 +24,7 @@ let Lazy = lazyRenderer();
  * fragment's words without their markup.
  */
 export function RenderedHTML({ fallback, ...props }: RenderedHTMLProps & { fallback: ReactNode }) {
-  const Shown = renderer.loaded;
+  const Shown = renderer.loaded?.RenderedHTML ?? null;
   if (Shown !== null) return <Shown {...props} />;
   return (
     <LoadFailure fallback={fallback}>
@@ -34,9 +35,30 @@ export function RenderedHTML({ fallback, ...props }: RenderedHTMLProps & { fallb
   );
 }
 
-/** Fetches the renderer's bundle now; a failure is left for the first fragment to try again. */
+/**
+ * Fetches the renderer's bundle now, then, once the browser is idle, gives its engine a first run;
+ * a failure is left for the first fragment to try again.
+ */
 export function preloadRenderedHTML(): void {
-  renderer.load().catch(() => {});
+  renderer.load().then(
+    (module) =>
+      whenIdle(() => {
+        if (warmed) return;
+        warmed = true;
+        try {
+          module.warmRenderer();
+        } catch {
+          // Only a head start: the first fragment builds its own engine.
+        }
+      }),
+    () => {},
+  );
+}
+
+/** Idle time where the browser tells it (Safari does not), else a moment later. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5_000 });
+  else setTimeout(run, 1_000);
 }
 
 /** A bundle that could not be fetched (a dropped connection) leaves the words in place. */

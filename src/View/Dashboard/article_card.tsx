@@ -16,8 +16,10 @@ const PICTURE_ASPECT = 16 / 9;
 
 export interface ArticleCardProps {
   item: BlockItem;
-  /** The article's own HTML body. */
+  /** The article's own HTML body, or its first part. */
   body: string;
+  /** The rest of the body, drawn right under the first part. */
+  bodyRest?: string;
   /** The card's outer width. */
   width: number;
 }
@@ -30,7 +32,7 @@ export const isLive = (item: BlockItem) => item.islive === 'true';
  * The article itself: picture, headline, the date (special articles) or the author (others),
  * intro and body, in a rounded card whose border marks a special article.
  */
-export const ArticleCard = observer(function ArticleCard({ item, body, width }: ArticleCardProps) {
+export const ArticleCard = observer(function ArticleCard({ item, body, bodyRest = '', width }: ArticleCardProps) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   const special = isSpecial(item);
@@ -79,6 +81,7 @@ export const ArticleCard = observer(function ArticleCard({ item, body, width }: 
           contentWidth={textWidth}
           style={{ ...styles.body, fontSize: units.sp(13.5), color: colors.text }}
         />
+        <HTMLBody text={bodyRest} contentWidth={textWidth} style={{ ...styles.body, fontSize: units.sp(13.5), color: colors.text }} />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,6 +21,7 @@ import { AppText } from '../../Constants/Widgets/app_text';
 import { loadableImageUri, NewsImage } from '../../Constants/Widgets/news_image';
 import { failureReason } from '../../Controller/load_failure';
 import { FailureNotice } from '../../Constants/Widgets/failure_notice';
+import { splitAfterFirstScreen } from '../../Constants/Widgets/html_first_screen';
 import { SaveButton } from '../../Constants/Widgets/save_button';
 import { ShareButton } from '../../Constants/Widgets/share_button';
 import { runInBackground } from '../../Controller/background';
@@ -35,6 +36,7 @@ import { useScreenTitle } from '../../Routes/screen_title';
 import { linkedEditionOf, savedEditionOf } from '../../Routes/web_paths';
 import { ArticleCard, isLive, isSpecial } from './article_card';
 import { ContinuedLine } from './continued_line';
+import { ARTICLE_IN_STEPS, useArticleRestDrawn } from './article_steps';
 import { ListenButton } from './listen_button';
 import { ListenOnDemand } from './listen_loader';
 import { keepPlaceScrollProps } from './live_blog_anchor';
@@ -228,6 +230,10 @@ function useResume(state: NewsDetailsState) {
   };
 }
 
+/**
+ * The article, in the browser in two steps: the first frame holds what fills the screen (the card
+ * with the start of the body), the next the rest of the body, the live blog and the related stories.
+ */
 const ArticleBody = observer(function ArticleBody({ item, state }: { item: BlockItem; state: NewsDetailsState }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
@@ -237,6 +243,9 @@ const ArticleBody = observer(function ArticleBody({ item, state }: { item: Block
   const [lineShown, setLineShown] = useState(true);
   const place = useLiveBlogPlace(resume.scroll);
   const live = isLive(item);
+  const whole = useArticleRestDrawn();
+  const body = state.body;
+  const parts = useMemo(() => (ARTICLE_IN_STEPS ? splitAfterFirstScreen(body) : { first: body, rest: '' }), [body]);
 
   return (
     <>
@@ -268,16 +277,20 @@ const ArticleBody = observer(function ArticleBody({ item, state }: { item: Block
           testID="article-scroll"
         >
           <View style={{ paddingHorizontal: inset }} onLayout={resume.onArticleLayout} testID="article-column">
-            <ArticleCard item={item} body={state.body} width={units.w(100) - 2 * inset} />
+            <ArticleCard item={item} body={parts.first} bodyRest={whole ? parts.rest : ''} width={units.w(100) - 2 * inset} />
           </View>
-          {live ? <LiveBlogSection entries={state.entries} paused={state.livePaused} lastUpdate={state.lastLiveUpdate} place={place} /> : null}
-          <View style={{ height: units.h(1.5) }} />
-          <AppText accessibilityRole="header" style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
-            {tr('Related News')}
-          </AppText>
-          <View style={{ height: units.h(1.5) }} />
-          <RelatedCarousel items={item.related} width={units.w(100)} />
-          <View style={{ height: units.h(2) }} />
+          {whole ? (
+            <>
+              {live ? <LiveBlogSection entries={state.entries} paused={state.livePaused} lastUpdate={state.lastLiveUpdate} place={place} /> : null}
+              <View style={{ height: units.h(1.5) }} />
+              <AppText accessibilityRole="header" style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
+                {tr('Related News')}
+              </AppText>
+              <View style={{ height: units.h(1.5) }} />
+              <RelatedCarousel items={item.related} width={units.w(100)} />
+              <View style={{ height: units.h(2) }} />
+            </>
+          ) : null}
         </ScrollView>
         {live && place.unseen > 0 ? <NewUpdatesButton count={place.unseen} onPress={place.showNew} /> : null}
       </View>
