@@ -7,6 +7,7 @@ import type { LayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import { rootDirectionProps } from '../../Platform/root_direction';
+import { tr } from '../../Langauge/locale';
 
 type TabNode = ElementRef<typeof View>;
 
@@ -84,7 +85,8 @@ export const CategoryStrip = memo(function CategoryStrip({ titles, selected, dir
   }, []);
 
   return (
-    <View style={{ paddingVertical: units.h(1.5) }}>
+    // The way between the sections: the page's navigation landmark.
+    <View role="navigation" aria-label={tr('Categories')} style={{ paddingVertical: units.h(1.5) }}>
       <View style={[styles.strip, mirrored && styles.mirror]} {...rootDirectionProps('ltr')} testID="category-strip">
         <ScrollView
           ref={scroller}

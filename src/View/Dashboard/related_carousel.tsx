@@ -10,6 +10,7 @@ import { storyLinkText } from '../../Constants/story_link_text';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../Constants/Widgets/html_to_text';
+import { LinkTextBreak } from '../../Constants/Widgets/link_text_break';
 import { NewsImage } from '../../Constants/Widgets/news_image';
 import { PictureSaveButton } from '../../Constants/Widgets/picture_save_button';
 import { LEFT_TO_RIGHT } from '../../Constants/Widgets/story_carousel';
@@ -86,18 +87,19 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
     <View style={styles.page}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={text.label}
+       
         onPress={onPress}
         style={[styles.card, { backgroundColor: colors.surface }]}
         testID="related-card"
       >
-        <NewsImage uri={item.thumbImage} label={item.headLine} style={styles.picture} />
+        <NewsImage uri={item.thumbImage} style={styles.picture} />
         <View style={styles.texts}>
           <HTMLToText
             text={text.headline}
             numberOfLines={3}
             style={{ ...styles.headline, fontSize: headlineSize, lineHeight: headlineSize * 1.4, color: colors.text }}
           />
+          <LinkTextBreak />
           <View style={styles.gap} />
           <AppText story numberOfLines={1} style={[styles.date, { color: colors.text }]}>
             {text.date}

@@ -19,6 +19,7 @@ import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { tr } from '../../Langauge/locale';
 import { Navigation } from '../../Routes/navigation';
 import { ScreenAppBar } from './screen_app_bar';
+import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /**
  * Searches the text exactly as typed (blanks included); an empty field asks for a text instead. The
@@ -58,6 +59,7 @@ export const SearchScreen = observer(function SearchScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.appBar }]} testID="search-screen">
       <ScreenAppBar title={tr('Search News')} titleStyle={{ fontSize: units.sp(20) }} onBack={() => Navigation.back()} />
+      <MainRegion>
       <View style={{ paddingHorizontal: units.w(4), paddingTop: units.h(1) }}>
         <TextInput
           value={search.text}
@@ -112,6 +114,7 @@ export const SearchScreen = observer(function SearchScreen() {
           <AppText style={[styles.emptyText, { color: colors.text, fontSize: units.sp(16) }]}>{tr('No Data Found')}</AppText>
         </View>
       )}
+      </MainRegion>
     </SafeAreaView>
   );
 });

@@ -10,6 +10,7 @@ import { WebPages } from '../../Controller/web_pages';
 import { tr } from '../../Langauge/locale';
 import { ScreenAppBar } from './screen_app_bar';
 import { StoriesBackControl } from './web_stories_back';
+import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /** The stories page of the current language; read again at every use, like every website URL. */
 export const storiesRoot = (): string => WebPages.webStories();
@@ -78,6 +79,7 @@ export const WebViewScreen = observer(function WebViewScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="web-stories-screen">
       <ScreenAppBar title={tr('Web Stories')} centerTitle leading={<StoriesBackControl onPress={onBack} />} />
+      <MainRegion>
       <WebFrame
         ref={frame}
         uri={root}
@@ -90,6 +92,7 @@ export const WebViewScreen = observer(function WebViewScreen() {
         onLoadProgress={() => console.info('Object2')}
         onNavigationStateChange={() => console.info('Object1')}
       />
+      </MainRegion>
     </SafeAreaView>
   );
 });

@@ -12,6 +12,7 @@ import { storyLinkText } from '../../../Constants/story_link_text';
 import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
+import { LinkTextBreak } from '../../../Constants/Widgets/link_text_break';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { PictureSaveButton } from '../../../Constants/Widgets/picture_save_button';
 import { TextScrim } from '../../../Constants/Widgets/text_scrim';
@@ -113,9 +114,9 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
   // The save control is the link's sibling, so the link's name stays the text it shows.
   return (
     <View style={styles.card}>
-      <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={onPress} style={styles.link}>
+      <Pressable accessibilityRole="link" onPress={onPress} style={styles.link}>
         <View style={styles.clip}>
-          <NewsImage uri={item.thumbImage} label={item.headLine} muted style={styles.fill} />
+          <NewsImage uri={item.thumbImage} muted style={styles.fill} />
           <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]}>
             <TextScrim style={styles.texts}>
               <HTMLToText
@@ -123,6 +124,7 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
                 numberOfLines={3}
                 style={{ ...styles.headline, color: colors.onImage, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
               />
+              <LinkTextBreak />
               <View style={styles.gap} />
               <AppText story style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
                 {text.date}

@@ -7,6 +7,7 @@ import { useScreenUnits, type ScreenUnits } from '../../../Constants/screen_unit
 import { ThemeStore, type AppTheme } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
+import { LinkTextBreak } from '../../../Constants/Widgets/link_text_break';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { STORY_ACTIONS_SIZE, StoryActions } from '../../../Constants/Widgets/story_actions';
 import { TextScrim } from '../../../Constants/Widgets/text_scrim';
@@ -28,11 +29,12 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
   return (
     <View style={sizes.frame} testID="lead-story">
       {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
-      <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={open} style={styles.link}>
-      <NewsImage uri={item.thumbImage} label={item.headLine} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
+      <Pressable accessibilityRole="link" onPress={open} style={styles.link}>
+      <NewsImage uri={item.thumbImage} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
       <View style={[styles.scrim, sizes.scrim]}>
         <TextScrim style={sizes.texts}>
           <HTMLToText text={text.headline} style={sizes.headline} />
+          <LinkTextBreak />
           <View style={sizes.gap} />
           <View style={styles.meta}>
             <AppText story style={sizes.date} numberOfLines={1}>

@@ -1,0 +1,63 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+
+/** What the keyboard can reach, in the order a browser tabs through it. */
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Calls `onEscape` when the Escape key is pressed while `active`. */
+export function useEscapeKey(active: boolean, onEscape: () => void): void {
+  const latest = useRef(onEscape);
+  useLayoutEffect(() => {
+    latest.current = onEscape;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const listener = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, [active]);
+}
+
+/**
+ * While `open`, focus lies inside `container`: its first control once it opens, and a Tab past
+ * either end comes round inside it. Once it closes, focus goes back to the control that had it
+ * before, if that is still on the page.
+ */
+export function useFocusInside(open: boolean, container: RefObject<unknown>): void {
+  useEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const node = container.current instanceof HTMLElement ? container.current : null;
+    const controls = () => (node === null ? [] : [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0));
+    // After the frame in which it opens: its controls may still be inert until then.
+    const frame = requestAnimationFrame(() => {
+      if (node !== null && !node.contains(document.activeElement)) controls()[0]?.focus();
+    });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || node === null) return;
+      const list = controls();
+      if (list.length === 0) return;
+      const first = list[0]!;
+      const last = list[list.length - 1]!;
+      const inside = node.contains(document.activeElement);
+      if (event.shiftKey && (document.activeElement === first || !inside)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey);
+      if (opener !== null && opener.isConnected && (node === null || node.contains(document.activeElement) || document.activeElement === document.body)) {
+        opener.focus();
+      }
+    };
+  }, [open, container]);
+}
