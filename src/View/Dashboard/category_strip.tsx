@@ -7,6 +7,7 @@ import type { LayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import { rootDirectionProps } from '../../Platform/root_direction';
+import { tabForKey } from './tab_list_keys';
 import { tr } from '../../Langauge/locale';
 
 type TabNode = ElementRef<typeof View>;
@@ -80,6 +81,18 @@ export const CategoryStrip = memo(function CategoryStrip({ titles, selected, dir
     },
     [bringIntoView],
   );
+  // From a keyboard the strip is one stop: Tab reaches the selected tab, the arrow keys, Home and
+  // End select another and bring the focus along (web only: phones send no key events).
+  const onKeyDown = useCallback(
+    (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+      const next = tabForKey(event.nativeEvent.key, latestSelected.current, titles.length, direction);
+      if (next === null) return;
+      event.preventDefault();
+      onTabPress(next);
+      (tabs.current.get(next) as unknown as { focus?: () => void } | undefined)?.focus?.();
+    },
+    [titles.length, direction, onTabPress],
+  );
   const onContentSizeChange = useCallback((width: number) => {
     contentWidth.current = width;
   }, []);
@@ -100,7 +113,7 @@ export const CategoryStrip = memo(function CategoryStrip({ titles, selected, dir
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
         >
-          <View ref={content} style={[styles.row, { paddingHorizontal: units.w(2), gap: units.w(1) }]}>
+          <View ref={content} style={[styles.row, { paddingHorizontal: units.w(2), gap: units.w(1) }]} {...{ onKeyDown }}>
             {titles.map((title, position) => (
               <CategoryTab
                 key={position}
@@ -139,6 +152,8 @@ const CategoryTab = memo(observer(function CategoryTab({ position, title, select
       ref={ref}
       role="tab"
       aria-selected={selected}
+      // One stop in the tab order, the selected tab; the arrow keys move between the tabs.
+      focusable={selected}
       accessibilityLabel={title}
       onPress={() => onPress(position)}
       style={[styles.tab, mirrored && styles.mirror]}
