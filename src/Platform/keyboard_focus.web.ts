@@ -55,9 +55,9 @@ export function useFocusInside(open: boolean, container: RefObject<unknown>): vo
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
-      if (opener !== null && opener.isConnected && (node === null || node.contains(document.activeElement) || document.activeElement === document.body)) {
-        opener.focus();
-      }
+      const focusWasInside = node === null || node.contains(document.activeElement) || document.activeElement === document.body;
+      // A moment later: the screen beside the panel comes back into use (out of inert) after this.
+      if (opener !== null && focusWasInside) setTimeout(() => opener.isConnected && opener.focus(), 0);
     };
   }, [open, container]);
 }

@@ -11,6 +11,7 @@ import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../Constants/Widgets/html_to_text';
 import { LinkTextBreak } from '../../Constants/Widgets/link_text_break';
+import { linkKeyProps } from '../../Constants/Widgets/link_keys';
 import { NewsImage } from '../../Constants/Widgets/news_image';
 import { PictureSaveButton } from '../../Constants/Widgets/picture_save_button';
 import { LEFT_TO_RIGHT } from '../../Constants/Widgets/story_carousel';
@@ -86,7 +87,7 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
   return (
     <View style={styles.page}>
       <Pressable
-        accessibilityRole="link"
+        accessibilityRole="link" {...linkKeyProps(onPress)}
        
         onPress={onPress}
         style={[styles.card, { backgroundColor: colors.surface }]}

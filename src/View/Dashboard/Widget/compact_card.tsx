@@ -8,6 +8,7 @@ import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { LinkTextBreak } from '../../../Constants/Widgets/link_text_break';
+import { linkKeyProps } from '../../../Constants/Widgets/link_keys';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { openArticle } from '../../../Constants/Widgets/open_article';
 import { STORY_ACTIONS_SIZE, StoryActions } from '../../../Constants/Widgets/story_actions';
@@ -34,7 +35,7 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
   return (
     <View style={[styles.card, box]}>
       {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
-      <Pressable accessibilityRole="link" onPress={onPress}>
+      <Pressable accessibilityRole="link" {...linkKeyProps(onPress)} onPress={onPress}>
       <View style={[styles.row, { minHeight: units.h(10) }]}>
         <View style={styles.headline}>
           <HTMLToText

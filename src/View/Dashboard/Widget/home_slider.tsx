@@ -13,6 +13,7 @@ import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { LinkTextBreak } from '../../../Constants/Widgets/link_text_break';
+import { linkKeyProps } from '../../../Constants/Widgets/link_keys';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { PictureSaveButton } from '../../../Constants/Widgets/picture_save_button';
 import { TextScrim } from '../../../Constants/Widgets/text_scrim';
@@ -114,7 +115,7 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
   // The save control is the link's sibling, so the link's name stays the text it shows.
   return (
     <View style={styles.card}>
-      <Pressable accessibilityRole="link" onPress={onPress} style={styles.link}>
+      <Pressable accessibilityRole="link" {...linkKeyProps(onPress)} onPress={onPress} style={styles.link}>
         <View style={styles.clip}>
           <NewsImage uri={item.thumbImage} muted style={styles.fill} />
           <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]}>

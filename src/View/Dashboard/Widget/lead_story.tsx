@@ -8,6 +8,7 @@ import { ThemeStore, type AppTheme } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
 import { LinkTextBreak } from '../../../Constants/Widgets/link_text_break';
+import { linkKeyProps } from '../../../Constants/Widgets/link_keys';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { STORY_ACTIONS_SIZE, StoryActions } from '../../../Constants/Widgets/story_actions';
 import { TextScrim } from '../../../Constants/Widgets/text_scrim';
@@ -29,7 +30,7 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
   return (
     <View style={sizes.frame} testID="lead-story">
       {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
-      <Pressable accessibilityRole="link" onPress={open} style={styles.link}>
+      <Pressable accessibilityRole="link" {...linkKeyProps(open)} onPress={open} style={styles.link}>
       <NewsImage uri={item.thumbImage} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
       <View style={[styles.scrim, sizes.scrim]}>
         <TextScrim style={sizes.texts}>
