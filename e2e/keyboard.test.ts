@@ -123,4 +123,45 @@ describe('from a keyboard', { skip: skipWithoutChromium() }, () => {
       });
     });
   }
+
+  it('the language dialog takes the focus and keeps it; Escape closes it and the error snackbar; a focused carousel holds still and moves with the arrows', async () => {
+    await harness.withPage({ preferences: { lang: 'english' } }, async ({ page }) => {
+      await page.goto(harness.origin);
+      const dialog = page.getByTestId('language-dialog');
+      await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+      await page.waitForTimeout(400);
+      const inDialog = () => page.evaluate(() => document.querySelector('[data-testid="language-dialog"]')?.closest('[aria-modal="true"], [role="dialog"]')?.contains(document.activeElement) ?? false);
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        assert.ok(await inDialog(), 'the focus stays in the dialog');
+        assert.equal(await focusFault(page), null);
+      }
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+      await waitForHome(page);
+
+      // An empty search: the red snackbar, and Escape puts it away.
+      await page.getByRole('button', { name: 'Search', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      const field = page.getByTestId('search-field');
+      await field.waitFor({ state: 'visible' });
+      await field.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('error-snackbar').waitFor({ state: 'visible' });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('error-snackbar').waitFor({ state: 'hidden', timeout: 1000 });
+
+      // The home slider: focused, it holds its story past the 4-second advance; ArrowRight moves it.
+      await page.goBack();
+      await waitForHome(page);
+      const current = () => page.evaluate(() => document.querySelector('[aria-current="true"]')?.getAttribute('aria-label') ?? null);
+      const slide = page.getByTestId('home-slider').getByRole('link').first();
+      await slide.focus();
+      const held = await current();
+      await page.waitForTimeout(5000);
+      assert.equal(await current(), held, 'the slider holds still while focused');
+      await page.keyboard.press('ArrowRight');
+      await page.waitForFunction((before) => document.querySelector('[aria-current="true"]')?.getAttribute('aria-label') !== before, held, { timeout: 3000 });
+    });
+  });
 });

@@ -16,8 +16,10 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
       event.preventDefault();
       latest.current();
     };
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    // On the key's release, as the dialogs and menus take it: a menu open over the drawer stops it
+    // on its way and closes alone. (A text field keeps the key's press to itself.)
+    document.addEventListener('keyup', listener);
+    return () => document.removeEventListener('keyup', listener);
   }, [active]);
 }
 

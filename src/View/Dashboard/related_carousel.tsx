@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
@@ -15,7 +15,9 @@ import { linkKeyProps } from '../../Constants/Widgets/link_keys';
 import { NewsImage } from '../../Constants/Widgets/news_image';
 import { PictureSaveButton } from '../../Constants/Widgets/picture_save_button';
 import { LEFT_TO_RIGHT } from '../../Constants/Widgets/story_carousel';
-import { StoryPager } from '../../Constants/Widgets/story_pager';
+import { StoryPager, type StoryPagerHandle } from '../../Constants/Widgets/story_pager';
+import { useCarouselKeys, wrappedItem } from '../../Constants/Widgets/carousel_keys';
+import { CarouselStepButtons } from '../../Constants/Widgets/carousel_step_buttons';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { rootDirectionProps } from '../../Platform/root_direction';
 import { Navigation } from '../../Routes/navigation';
@@ -54,12 +56,37 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
   const textScale = useStoryTextScale();
   const height = CAROUSEL_HEIGHT + Math.max(0, textScale - 1) * (CAROUSEL_HEIGHT - PICTURE_HEIGHT);
 
-  const renderItem = useCallback((item: BlockItem) => <RelatedCard item={item} />, []);
-  // An article opened from this carousel lies on top of it: it holds still until it is in front again.
-  const playing = useScreenInFront();
+  const pager = useRef<StoryPagerHandle>(null);
+  const current = useRef(0);
+  const onItemChange = useCallback((index: number) => {
+    current.current = index;
+  }, []);
+  // A step in reading order, from the buttons or the arrow keys.
+  const step = useCallback(
+    (by: 1 | -1) => {
+      const index = wrappedItem(current.current, by, items.length);
+      current.current = index;
+      pager.current?.scrollTo(index);
+    },
+    [items.length],
+  );
+  // A story reached with Tab is brought to the middle, so that the focus is never off screen.
+  const show = useCallback((item: BlockItem) => {
+    const index = items.indexOf(item);
+    if (index < 0 || index === current.current) return;
+    current.current = index;
+    pager.current?.scrollTo(index);
+  }, [items]);
+  const renderItem = useCallback((item: BlockItem) => <RelatedCard item={item} onFocus={show} />, [show]);
+  // An article opened from this carousel lies on top of it: it holds still until it is in front
+  // again, and while the keyboard's focus is inside it.
+  const inFront = useScreenInFront();
+  const keys = useCarouselKeys(rtl ? 'rtl' : 'ltr', step);
 
   return (
+    <View {...keys.props}>
     <StoryPager
+      ref={pager}
       items={items}
       renderItem={renderItem}
       width={width}
@@ -67,13 +94,16 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
       pageFraction={PAGE_FRACTION}
       enlargeFactor={ENLARGE_FACTOR}
       rtl={rtl}
-      playing={playing}
+      onItemChange={onItemChange}
+      playing={inFront && !keys.held}
       testID="related-carousel"
     />
+    {items.length > 1 ? <CarouselStepButtons rtl={rtl} onStep={step} /> : null}
+    </View>
   );
 });
 
-const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem }) {
+const RelatedCard = observer(function RelatedCard({ item, onFocus }: { item: BlockItem; onFocus(item: BlockItem): void }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   // The link's name and the texts it draws come from one place, so the name holds what is seen.
@@ -85,7 +115,7 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
   const headlineSize = units.sp(12);
   // The save control is the link's sibling, so the link's name stays the text it shows.
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onFocus={() => onFocus(item)}>
       <Pressable
         accessibilityRole="link" {...linkKeyProps(onPress)}
        

@@ -20,6 +20,7 @@ import { TextScrim } from '../../../Constants/Widgets/text_scrim';
 import { openArticle } from '../../../Constants/Widgets/open_article';
 import { LEFT_TO_RIGHT } from '../../../Constants/Widgets/story_carousel';
 import { StoryPager, type StoryPagerHandle } from '../../../Constants/Widgets/story_pager';
+import { useCarouselKeys, wrappedItem } from '../../../Constants/Widgets/carousel_keys';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 import { a11y } from '../../../Langauge/accessibility_labels';
 import { rootDirectionProps } from '../../../Platform/root_direction';
@@ -80,11 +81,27 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
   }, [controller]);
 
   const onItemChange = useCallback((index: number) => controller.setSliderIndex(index), [controller]);
-  const renderItem = useCallback((item: BlockItem) => <SliderCard item={item} />, []);
+  // A step in reading order from the arrow keys; the dots below do the same for a pointer.
+  const step = useCallback(
+    (by: 1 | -1) => carousel.current?.scrollTo(wrappedItem(untracked(() => controller.sliderIndex), by, count)),
+    [controller, count],
+  );
+  // A story reached with Tab (one that peeks in at a side) is brought to the middle.
+  const show = useCallback(
+    (item: BlockItem) => {
+      const index = items.indexOf(item);
+      if (index >= 0 && index !== untracked(() => controller.sliderIndex)) carousel.current?.scrollTo(index);
+    },
+    [items, controller],
+  );
+  const renderItem = useCallback((item: BlockItem) => <SliderCard item={item} onFocus={show} />, [show]);
   const pageSelected = useContext(PageSelected);
   const inFront = useScreenInFront();
+  // Held while the keyboard's focus is inside it, too.
+  const keys = useCarouselKeys(rtl ? 'rtl' : 'ltr', step);
 
   return (
+    <View {...keys.props}>
     <StoryPager
       ref={carousel}
       items={items}
@@ -99,13 +116,14 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
       startIndex={startIndex}
       rtl={rtl}
       onItemChange={onItemChange}
-      playing={pageSelected && inFront}
+      playing={pageSelected && inFront && !keys.held}
       testID="home-slider"
     />
+    </View>
   );
 });
 
-const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
+const SliderCard = observer(function SliderCard({ item, onFocus }: { item: BlockItem; onFocus(item: BlockItem): void }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   // The link's name and the texts it draws come from one place, so the name holds what is seen.
@@ -114,7 +132,7 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
   const headlineSize = units.sp(14);
   // The save control is the link's sibling, so the link's name stays the text it shows.
   return (
-    <View style={styles.card}>
+    <View style={styles.card} onFocus={() => onFocus(item)}>
       <Pressable accessibilityRole="link" {...linkKeyProps(onPress)} onPress={onPress} style={styles.link}>
         <View style={styles.clip}>
           <NewsImage uri={item.thumbImage} muted style={styles.fill} />
