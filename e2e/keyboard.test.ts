@@ -24,6 +24,11 @@ async function focusFault(page: Page): Promise<string | null> {
     if (contrast < 3) return `${name}: ring and halo contrast ${contrast.toFixed(2)}:1`;
     const rect = el.getBoundingClientRect();
     if (rect.bottom <= 0 || rect.top >= window.innerHeight || rect.right <= 0 || rect.left >= window.innerWidth) return `${name}: outside the viewport`;
+    for (let box = el.parentElement; box !== null; box = box.parentElement) {
+      if (getComputedStyle(box).overflow === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      if (rect.right <= clip.left || rect.left >= clip.right || rect.bottom <= clip.top || rect.top >= clip.bottom) return `${name}: clipped out of sight by what holds it`;
+    }
     const bar = document.querySelector('[role="banner"]');
     const barRect = bar?.getBoundingClientRect();
     if (bar !== null && barRect !== undefined && !bar.contains(el) && barRect.height > 0 && rect.bottom <= barRect.bottom) return `${name}: under the top bar`;

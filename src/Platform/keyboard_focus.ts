@@ -13,3 +13,8 @@ export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}
  * focus goes back to the control that had it before.
  */
 export function useFocusInside(_open: boolean, _container: RefObject<unknown>): void {}
+
+/** Props for one control of a group that is one stop in the tab order (its arrow keys move inside). */
+export function groupStopProps(_isStop: boolean): object {
+  return {};
+}

@@ -63,3 +63,11 @@ export function useFocusInside(open: boolean, container: RefObject<unknown>): vo
     };
   }, [open, container]);
 }
+
+/**
+ * Props for one control of a group that is one stop in the tab order: only `isStop` takes Tab, the
+ * group's arrow keys move between the rest.
+ */
+export function groupStopProps(isStop: boolean): object {
+  return { tabIndex: isStop ? 0 : -1 };
+}
