@@ -80,6 +80,14 @@ describe('from a keyboard', { skip: skipWithoutChromium() }, () => {
         await page.keyboard.press('Home');
         await page.getByRole('tab', { name: 'Home', exact: true, selected: true }).waitFor({ timeout: 5000 });
         await page.keyboard.press(edition.next);
+        // Its stories in, so that Tab walks them rather than the waiting indicator.
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('[data-testid="section-list"] [data-testid="lead-story"]')].some((node) => {
+            const rect = node.getBoundingClientRect();
+            return rect.width > 0 && rect.left > -1 && rect.left < window.innerWidth / 2;
+          }),
+        );
+        await page.waitForTimeout(500);
         await tabThrough(page, 6, faults, 'section');
 
         // The drawer: focus moves in, stays in, Escape closes it and the menu has the focus again.
@@ -129,7 +137,7 @@ describe('from a keyboard', { skip: skipWithoutChromium() }, () => {
     });
   }
 
-  it('the language dialog takes the focus and keeps it; Escape closes it and the error snackbar; a focused carousel holds still and moves with the arrows', async () => {
+  it('the language dialog takes the focus and keeps it; Escape closes it and the error snackbar; a focused or paused carousel holds still, and moves with the arrows', async () => {
     await harness.withPage({ preferences: { lang: 'english' } }, async ({ page }) => {
       await page.goto(harness.origin);
       const dialog = page.getByTestId('language-dialog');
@@ -167,6 +175,16 @@ describe('from a keyboard', { skip: skipWithoutChromium() }, () => {
       assert.equal(await current(), held, 'the slider holds still while focused');
       await page.keyboard.press('ArrowRight');
       await page.waitForFunction((before) => document.querySelector('[aria-current="true"]')?.getAttribute('aria-label') !== before, held, { timeout: 3000 });
+
+      // Paused with its button, it holds still with the focus elsewhere too, until played again.
+      await page.getByRole('button', { name: 'Pause stories', exact: true }).press('Enter');
+      await page.getByRole('button', { name: 'Menu', exact: true }).focus();
+      const paused = await current();
+      await page.waitForTimeout(5000);
+      assert.equal(await current(), paused, 'the paused slider holds still');
+      await page.getByRole('button', { name: 'Play stories', exact: true }).press('Enter');
+      await page.getByRole('button', { name: 'Menu', exact: true }).focus();
+      await page.waitForFunction((before) => document.querySelector('[aria-current="true"]')?.getAttribute('aria-label') !== before, paused, { timeout: 6000 });
     });
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
@@ -18,6 +18,7 @@ import { LEFT_TO_RIGHT } from '../../Constants/Widgets/story_carousel';
 import { StoryPager, type StoryPagerHandle } from '../../Constants/Widgets/story_pager';
 import { useCarouselKeys, wrappedItem } from '../../Constants/Widgets/carousel_keys';
 import { CarouselStepButtons } from '../../Constants/Widgets/carousel_step_buttons';
+import { CarouselPauseButton } from '../../Constants/Widgets/carousel_pause_button';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { rootDirectionProps } from '../../Platform/root_direction';
 import { Navigation } from '../../Routes/navigation';
@@ -82,6 +83,9 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
   // again, and while the keyboard's focus is inside it.
   const inFront = useScreenInFront();
   const keys = useCarouselKeys(rtl ? 'rtl' : 'ltr', step);
+  const [paused, setPaused] = useState(false);
+  // At the centred story's top corner across from its save button.
+  const corner = { top: 8, [rtl ? 'left' : 'right']: (width * (1 - PAGE_FRACTION)) / 2 + 8 };
 
   return (
     <View {...keys.props}>
@@ -95,10 +99,13 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
       enlargeFactor={ENLARGE_FACTOR}
       rtl={rtl}
       onItemChange={onItemChange}
-      playing={inFront && !keys.held}
+      playing={inFront && !keys.held && !paused}
       testID="related-carousel"
     />
     {items.length > 1 ? <CarouselStepButtons rtl={rtl} onStep={step} /> : null}
+    {items.length > 1 ? (
+      <CarouselPauseButton paused={paused} onToggle={() => setPaused(!paused)} color="#ffffff" onPicture style={[styles.pause, corner]} />
+    ) : null}
     </View>
   );
 });
@@ -150,4 +157,5 @@ const styles = StyleSheet.create({
   headline: { fontWeight: '600', fontFamily: 'MuktaSemiBold' },
   gap: { height: 10 },
   date: { fontSize: 15, fontWeight: '400', fontFamily: 'MuktaSemiBold' },
+  pause: { position: 'absolute', zIndex: 200 },
 });

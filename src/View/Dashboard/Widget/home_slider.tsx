@@ -21,6 +21,7 @@ import { openArticle } from '../../../Constants/Widgets/open_article';
 import { LEFT_TO_RIGHT } from '../../../Constants/Widgets/story_carousel';
 import { StoryPager, type StoryPagerHandle } from '../../../Constants/Widgets/story_pager';
 import { useCarouselKeys, wrappedItem } from '../../../Constants/Widgets/carousel_keys';
+import { CarouselPauseButton } from '../../../Constants/Widgets/carousel_pause_button';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 import { a11y } from '../../../Langauge/accessibility_labels';
 import { rootDirectionProps } from '../../../Platform/root_direction';
@@ -46,16 +47,23 @@ export interface HomeSliderProps {
  */
 export function HomeSlider({ items }: HomeSliderProps) {
   const rtl = useLayoutDirection() === 'rtl';
+  const units = useScreenUnits();
+  const [paused, setPaused] = useState(false);
+  // At the centred story's top corner across from its save button.
+  const corner = { top: 8, [rtl ? 'left' : 'right']: (units.w(100) * (1 - PAGE_FRACTION)) / 2 + 8 };
   return (
     <View style={LEFT_TO_RIGHT} {...rootDirectionProps('ltr')}>
       {/* A change of direction needs a carousel built for it. */}
-      <SliderCarousel key={rtl ? 'rtl' : 'ltr'} items={items} rtl={rtl} />
+      <SliderCarousel key={rtl ? 'rtl' : 'ltr'} items={items} rtl={rtl} paused={paused} />
+      {items.length > 1 ? (
+        <CarouselPauseButton paused={paused} onToggle={() => setPaused(!paused)} color="#ffffff" onPicture style={[styles.pause, corner]} />
+      ) : null}
       <SliderDots count={items.length} rtl={rtl} />
     </View>
   );
 }
 
-const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderProps & { rtl: boolean }) {
+const SliderCarousel = memo(function SliderCarousel({ items, rtl, paused }: HomeSliderProps & { rtl: boolean; paused: boolean }) {
   const controller = useHomeController();
   const units = useScreenUnits();
   const carousel = useRef<StoryPagerHandle>(null);
@@ -116,7 +124,7 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
       startIndex={startIndex}
       rtl={rtl}
       onItemChange={onItemChange}
-      playing={pageSelected && inFront && !keys.held}
+      playing={pageSelected && inFront && !keys.held && !paused}
       testID="home-slider"
     />
     </View>
@@ -227,4 +235,5 @@ const styles = StyleSheet.create({
   dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   mirror: { transform: [{ scaleX: -1 }] },
+  pause: { position: 'absolute', zIndex: 200 },
 });
