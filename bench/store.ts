@@ -21,8 +21,9 @@ import { atMost, median, shown, unmeasured, type Figure } from './report';
 
 const SECTION = 'store';
 const MB = 1024 * 1024;
-const WEB_BOUND = 2 * MB;
-const PHONE_BOUND = 16 * MB;
+// The bounds of src/Platform/document_store_bound.web.ts and document_store_bound.ts.
+const WEB_BOUND = 50 * MB;
+const PHONE_BOUND = 64 * MB;
 const TIMING_ROUNDS = 41;
 const validators = { etag: '"bench"', lastModified: 'Mon, 21 Dec 2026 07:00:00 GMT' };
 

@@ -73,6 +73,15 @@ describe('faults', () => {
       },
     },
     {
+      fault: { kind: 'trickleBody', ms: 1_000 },
+      check: (a) => {
+        // The body comes in pieces, none of them long apart, and whole only at the end.
+        assert.ok(a.bodyAfter - a.headAfter >= 700, `head after ${a.headAfter} ms, body after ${a.bodyAfter} ms`);
+        assert.ok(a.chunks >= 3, `${a.chunks} pieces`);
+        assert.ok(isNormalConfig(a));
+      },
+    },
+    {
       fault: { kind: 'slowBody', ms: 400 },
       check: (a) => {
         assert.ok(a.bodyAfter - a.headAfter >= 350, `head after ${a.headAfter} ms, body after ${a.bodyAfter} ms`);

@@ -14,6 +14,7 @@ export type Fault = (
   | { kind: 'badUtf8' } // 200, content type JSON, body with bytes that are not UTF-8
   | { kind: 'drop' } // the connection is destroyed before any byte of the answer
   | { kind: 'slowBody'; ms: number } // the head at once, the normal body after ms
+  | { kind: 'trickleBody'; ms: number } // the head at once, then the normal body a few bytes at a time, spread over ms
   | { kind: 'cutBody' } // the head and the first half of the normal body, then the connection is destroyed
   | { kind: 'body'; json: unknown; status?: number } // this JSON value as the document (status 200 unless given)
   | { kind: 'picture'; colour: PictureColour } // a PNG of that one colour in place of the picture (text over it must stay legible)
@@ -91,6 +92,7 @@ function validateFault(fault: Fault): void {
   switch (fault.kind) {
     case 'delay':
     case 'slowBody':
+    case 'trickleBody':
       if (!(Number.isFinite(fault.ms) && fault.ms >= 0)) bad('"ms" must be a number of milliseconds');
       return;
     case 'status':

@@ -64,6 +64,8 @@ export interface DemoSite {
 export const REPO_ROOT = path.resolve(__dirname, '..');
 const VIDEO_FILE = path.join(__dirname, 'media', 'bulletin.webm');
 const LOG_LIMIT = 10_000;
+/** How often a trickling body sends its next few bytes. */
+const TRICKLE_STEP_MS = 250;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 
@@ -330,6 +332,33 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       await sleep(fault.ms);
       res.end(req.method === 'HEAD' ? undefined : body);
       entry.bytes = req.method === 'HEAD' ? 0 : body.length;
+      return;
+    }
+    if (fault?.kind === 'trickleBody') {
+      // Bytes keep coming, so no wait between two of them is long; only the whole body is late.
+      const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+      res.writeHead(reply.status, { ...CORS, 'Content-Type': reply.type, 'Content-Length': String(body.length), 'Cache-Control': 'no-store', ...reply.headers });
+      res.flushHeaders();
+      entry.status = reply.status;
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      const steps = Math.max(1, Math.min(body.length, Math.ceil(fault.ms / TRICKLE_STEP_MS)));
+      const piece = Math.ceil(body.length / steps);
+      let sent = 0;
+      let gone = false;
+      req.socket.once('close', () => (gone = true));
+      while (sent < body.length - piece && !gone) {
+        res.write(body.subarray(sent, sent + piece));
+        sent += piece;
+        entry.bytes = sent;
+        await sleep(fault.ms / steps);
+      }
+      if (!gone) {
+        res.end(body.subarray(sent));
+        entry.bytes = body.length;
+      }
       return;
     }
     if (fault?.kind === 'cutBody') {

@@ -12,6 +12,8 @@ export interface Answer {
   /** Milliseconds from sending to the head, and to the end of the body. */
   headAfter: number;
   bodyAfter: number;
+  /** How many pieces the body came in. */
+  chunks: number;
 }
 
 /**
@@ -49,6 +51,7 @@ export function request(
             json: () => JSON.parse(body.toString('utf8')) as unknown,
             headAfter,
             bodyAfter: Date.now() - sent,
+            chunks: chunks.length,
           });
         });
       },

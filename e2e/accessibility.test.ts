@@ -59,14 +59,14 @@ const hindi: Edition = {
     save: 'खबर सहेजें',
     back: 'वापस जाएँ',
     firstDot: /^\d+ में से स्लाइड 1$/,
-    language: 'भाषा, Hindi',
+    language: 'भाषा, हिन्दी (Hindi)',
   },
 };
 
 const urdu: Edition = {
   lang: 'urdu',
   choice: 'Urdu',
-  next: 'التالي>',
+  next: 'اگلا >',
   section: 'Tech',
   query: 'میٹرو لائن',
   labels: {
@@ -77,7 +77,7 @@ const urdu: Edition = {
     save: 'خبر محفوظ کریں',
     back: 'واپس جائیں',
     firstDot: /^\d+ میں سے سلائیڈ 1$/,
-    language: 'زبان، Urdu',
+    language: 'زبان، اردو (Urdu)',
   },
 };
 

@@ -198,7 +198,7 @@ describe('the article screen', { skip: skipWithoutChromium() }, () => {
   });
 
   const failures: { name: string; fault: Fault; snackbar: string }[] = [
-    { name: 'a 404 with a message', fault: { kind: 'status', status: 404, message: 'Story withdrawn' }, snackbar: 'Story withdrawn' },
+    { name: 'a 400 with a message', fault: { kind: 'status', status: 400, message: 'Bad request' }, snackbar: 'Bad request' },
     { name: 'a dropped connection', fault: { kind: 'drop' }, snackbar: 'No Internet' },
   ];
   it(`an article that fails to load (${failures.map((f) => f.name).join(', ')}) says why and its back arrow still works`, async () => {

@@ -25,11 +25,22 @@ describe('offline and back', { skip: skipWithoutChromium() }, () => {
   const host = () => editionHost(harness, 'english');
 
   /** Refuses every request to the English edition's documents, until the returned function is called. */
+  /**
+   * The device without a connection: the site's requests fail and the browser says it is offline,
+   * while the app's own files still load. Gives the way back online.
+   */
   async function goOffline(page: Page): Promise<() => Promise<void>> {
     const pattern = new RegExp(`^https?://${host().replace(/[.]/g, '\\.')}/`);
     await page.route(pattern, (route) => route.abort('internetdisconnected'));
+    // As text: the page runs it as written (no helpers of the test's compiler), in the app's own tab only.
+    await page.addInitScript(`(() => {
+      if (window !== window.top || location.origin !== ${JSON.stringify(harness.origin)}) return;
+      if (sessionStorage.getItem('__e2e_offline') === null) sessionStorage.setItem('__e2e_offline', '1');
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return sessionStorage.getItem('__e2e_offline') !== '1'; } });
+    })();`);
     return async () => {
       await page.unroute(pattern);
+      await page.evaluate(() => sessionStorage.setItem('__e2e_offline', '0'));
     };
   }
 

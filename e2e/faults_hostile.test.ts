@@ -166,23 +166,20 @@ describe('hostile input in the browser', { skip: skipWithoutChromium() }, () => 
     });
   });
 
-  it('an article id from a link with "/", "?", "#", ".." or long non-ASCII text asks for one document only', async () => {
+  it('an article id from a link with "/", "?", "#", ".." or long non-ASCII text asks for no document, and says the story is not there', async () => {
     const ids = ['../../custom-config.xml?x=1#top', `${'खबर/'.repeat(400)}..`];
     for (const id of ids) {
       harness.site.clearLog();
       await harness.withPage({ preferences: settled }, async ({ page }) => {
         await page.goto(`${harness.origin}/?id=${encodeURIComponent(id)}`);
         await page.getByTestId('news-details-screen').waitFor({ state: 'visible', timeout: 20_000 });
-        const [asked] = await harness.waitForRequests((r) => r.path.startsWith('/app-single-'));
-        const segment = /^\/app-single-([^/?#]*)\.xml$/.exec(asked!.path)?.[1];
-        assert.ok(segment !== undefined, asked!.path.slice(0, 120));
-        assert.equal(decodeURIComponent(segment), id);
-        // The site has no such article: the screen says so, with "Try again".
-        await page.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'visible' });
-        // Each request counted: an id that climbed out of its segment would ask for the
-        // configuration a second time, which a set of names would hide.
+        // Only digits name a story: the screen says there is none, without "Try again".
+        await page.getByTestId('story-unavailable').waitFor({ state: 'visible', timeout: 20_000 });
+        assert.equal(await page.getByRole('button', { name: 'Try again', exact: true }).count(), 0);
+        await harness.waitForRequests((r) => r.path === '/app-home-feed.xml');
+        // Each request counted: an id that reached the site at all would show here.
         const documents = harness.site.requestLog().map((r) => r.path).filter((path) => path.split('?')[0]!.endsWith('.xml'));
-        assert.deepEqual(documents.sort(), ['/app-home-feed.xml', asked!.path, '/custom-config.xml'].sort());
+        assert.deepEqual(documents.sort(), ['/app-home-feed.xml', '/custom-config.xml'].sort());
       });
     }
   });

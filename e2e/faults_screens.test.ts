@@ -176,7 +176,7 @@ describe('a failing website on each screen', { skip: skipWithoutChromium() }, ()
     });
   });
 
-  it('on an article: why and "Try again" under "News", the back arrow leads home, and the article opens next time', async () => {
+  it('on an article: why and "Try again" (none for a story that is not there) under "News", the back arrow leads home, and the article opens next time', async () => {
     await harness.withPage({ preferences: settled }, async ({ page }) => {
       await openHome(page);
       const openStory = async () => {
@@ -195,7 +195,13 @@ describe('a failing website on each screen', { skip: skipWithoutChromium() }, ()
         await expectCopedWith(page, /^\/app-single-\d+\.xml$/, snackbar);
         harness.site.clearFaults();
         const article = page.getByTestId('news-details-screen');
-        await article.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+        if (fault.kind === 'status' && fault.status === 404) {
+          // No such story: trying again cannot help, so the screen says so without "Try again".
+          await article.getByTestId('story-unavailable').waitFor({ state: 'visible', timeout: 5_000 });
+          assert.equal(await article.getByRole('button', { name: 'Try again', exact: true }).count(), 0, name);
+        } else {
+          await article.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+        }
         assert.equal(await article.getByTestId('article-loading').count(), 0, name);
         assert.equal(await article.getByRole('heading').first().textContent(), 'News', name);
         await article.getByRole('button', { name: 'Back' }).click();

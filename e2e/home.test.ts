@@ -97,7 +97,7 @@ describe('the home screen', { skip: skipWithoutChromium() }, () => {
       await dialog.getByRole('combobox').click();
       await page.getByRole('menuitem', { name: 'English' }).click();
       // The dialog redraws in the chosen language and stays open.
-      await dialog.getByText('Choose Your Lanugage').waitFor({ state: 'visible' });
+      await dialog.getByText('Choose Your Language').waitFor({ state: 'visible' });
       assert.equal(await app.preference('lang'), 'english');
       harness.site.clearLog();
       await dialog.getByText('Next >').click();

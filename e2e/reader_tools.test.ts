@@ -176,7 +176,7 @@ describe('the reader tools', { skip: skipWithoutChromium() }, () => {
         await row.getByRole('button', { name: TEXTS[edition].share, exact: true }).click();
         await page.getByText(TEXTS[edition].copied, { exact: true }).waitFor({ state: 'visible', timeout: 8_000 });
         const copied = await page.evaluate(() => navigator.clipboard.readText());
-        assert.match(copied, /\?id=\d+$/);
+        assert.match(copied, new RegExp(`\\?id=\\d+&edition=${edition}$`));
         await page.screenshot({ path: path.join(SCREENSHOTS, `${edition}-${theme}-link-copied.png`) });
       });
     });

@@ -99,11 +99,23 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
       assert.notEqual(leadOf(homes[2]!.body), leadOf(homes[0]!.body));
       assert.ok(homes.every((answer) => answer.status === 200), 'the page saw a 304');
 
-      // The documents are kept in a storage instance of their own, apart from the preferences.
-      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('documents\\')));
+      // The documents are kept in IndexedDB, apart from the preferences, which stay in localStorage.
+      const kept = await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve, reject) => {
+            const open = indexedDB.open('corvane-documents');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const keys = open.result.transaction('documents').objectStore('documents').getAllKeys();
+              keys.onsuccess = () => resolve(keys.result.map(String));
+              keys.onerror = () => reject(keys.error);
+            };
+          }),
+      );
       const origin = harness.site.editionOrigin('english');
-      assert.ok(kept.includes(`documents\\doc:${origin}/custom-config.xml`), kept.join(', '));
-      assert.ok(kept.includes(`documents\\doc:${origin}/app-home-feed.xml`), kept.join(', '));
+      assert.ok(kept.includes(`doc:${origin}/custom-config.xml`), kept.join(', '));
+      assert.ok(kept.includes(`doc:${origin}/app-home-feed.xml`), kept.join(', '));
+      assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('documents\\'))), []);
       assert.equal(await page.evaluate(() => localStorage.getItem('mmkv.default\\lang')), 'english');
     });
   });

@@ -57,22 +57,22 @@ async function waitForFrame(page: Page, matches: (url: string) => boolean): Prom
 }
 
 /**
- * In Urdu the article reads from the right: the back arrow at the right end, and the byline's Latin
+ * In Urdu the article reads from the right: the back arrow at the right end, and the byline's
  * prefix before (right of) the author's name.
  */
 async function assertRightToLeftArticle(page: Page, screen: Locator): Promise<void> {
   const arrow = (await backArrow(screen).boundingBox())!;
   const width = page.viewportSize()!.width;
   assert.ok(arrow.x > width / 2, `the back arrow sits at ${arrow.x} of ${width}`);
-  const byline = await screen.getByTestId('author-tile').evaluate((tile) => {
-    const line = [...tile.querySelectorAll('*')].find((node) => node.firstChild?.textContent === 'Written By ' && node.lastElementChild !== null);
+  const byline = await screen.getByTestId('author-tile').evaluate((tile, prefix) => {
+    const line = [...tile.querySelectorAll('*')].find((node) => node.firstChild?.textContent === prefix && node.lastElementChild !== null);
     if (line === undefined) return null;
     const range = document.createRange();
     range.selectNodeContents(line.firstChild!);
     return { prefix: range.getBoundingClientRect().left, name: line.lastElementChild!.getBoundingClientRect().right };
-  });
+  }, `${uiText('urdu', 'Written By ').trimEnd()} `);
   assert.ok(byline !== null, 'no byline');
-  assert.ok(byline.prefix >= byline.name - 1, `"Written By " starts at ${byline.prefix}, left of the name's end at ${byline.name}`);
+  assert.ok(byline.prefix >= byline.name - 1, `The byline's prefix starts at ${byline.prefix}, left of the name's end at ${byline.name}`);
 }
 
 /**
@@ -165,6 +165,7 @@ describe('screenshots of every screen', { skip: skipWithoutChromium(), concurren
           await page.getByTestId('live-tv-screen').waitFor({ state: 'detached' });
 
           drawer = await openDrawer(page);
+          await shot('drawer');
           await drawer.getByRole('button', { name: uiText(edition, 'Web Stories'), exact: true }).click();
           const frame = page.frameLocator('iframe[data-testid="web-stories-frame"]');
           await frame.getByRole('heading', { name: catalog.editions[edition].text.labels.webStories }).waitFor({ state: 'visible' });

@@ -103,7 +103,8 @@ describe('the search screen', { skip: skipWithoutChromium() }, () => {
       await openSearch(page);
       assert.equal(await field.inputValue(), '');
       assert.equal(await page.getByTestId('search-result').count(), 0);
-      await page.getByText(uiText('english', 'No Data Found'), { exact: true }).waitFor({ state: 'visible' });
+      // A fresh search screen: nothing searched, so nothing said to be missing.
+      assert.equal(await page.getByText(uiText('english', 'No Data Found'), { exact: true }).count(), 0);
     });
   });
 });

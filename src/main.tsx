@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
+import { prepareSharedDocumentStore } from './Data/Repository/shared_document_store';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { currentLocale } from './Langauge/locale';
 import { MyApp } from './my_app';
@@ -32,11 +33,14 @@ async function step(name: string, run: () => unknown): Promise<void> {
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   keepAppForOffline();
+  // Read beside the other services; the splash, which reads the kept edition, waits for it.
+  const documents = prepareSharedDocumentStore();
   await step('Firebase', () => Firebase.initialiseDefaultApp());
   await step('key-value store', () => KeyValueStore.initialise());
   await step('portrait lock', () => lockPortrait());
   void Ads.initialise().catch((error: unknown) => console.error('Start-up: ads failed', error));
   await step('Firebase options', () => Firebase.initialiseApp(DefaultFirebaseOptions.currentPlatform));
+  await step('document store', () => documents);
   currentLocale.set(MyApp.getLocale());
   runInAction(() => started.set(true));
 }

@@ -12,12 +12,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarHost } from './Constants/Widgets/custom_snackbar';
 import { GestureRoot } from './Constants/Widgets/gesture_root';
 import { LoadingOverlayHost } from './Constants/Widgets/loading_overlay';
-import { interfaceEditionOf } from './Constants/editions';
 import { LayoutDirectionProvider } from './Constants/layout_direction';
 import { ScreenColumn, ScreenUnitsProvider } from './Constants/screen_units';
 import { ThemeStore, type AppTheme } from './Constants/theme';
-import { isRightToLeft, type Locale } from './Langauge/locale';
-import { KeyValueStore } from './Platform/key_value_store';
+import { editionWithLocale } from './Constants/editions';
+import { currentLocale, isRightToLeft, type Locale } from './Langauge/locale';
+import { showPageLanguage, showThemeColour } from './Platform/page_head';
+import { readerEdition } from './Platform/reader_edition';
 import { rootDirectionProps } from './Platform/root_direction';
 import { AppPages } from './Routes/app_pages';
 import { appLinking } from './Routes/linking';
@@ -58,6 +59,12 @@ const MyAppRoot = observer(function MyApp() {
   const theme = ThemeStore.theme;
   // Text direction follows the locale at run time: Urdu turns the whole app right to left.
   const direction = isRightToLeft() ? 'rtl' : 'ltr';
+  const edition = editionWithLocale(currentLocale.get()?.languageCode);
+  // The web page around the app says the same: its language and direction, its bar's colour.
+  useEffect(() => {
+    if (edition !== undefined) showPageLanguage(edition);
+  }, [edition]);
+  useEffect(() => showThemeColour(theme.colors.appBar), [theme.colors.appBar]);
 
   return (
     <GestureRoot>
@@ -97,9 +104,9 @@ const MyAppRoot = observer(function MyApp() {
 
 /** The application root: locale, direction, theme, overlay and snackbars around every screen. */
 export const MyApp = Object.assign(MyAppRoot, {
-  /** The locale of the stored language: "hindi" (or nothing) is "hi", "english" is "en", anything else "ar". */
+  /** The locale of the reader's edition: "hi" for Hindi, "en" for English, "ar" for Urdu. */
   getLocale(): Locale {
-    return { languageCode: interfaceEditionOf(KeyValueStore.getString('lang')).locale };
+    return { languageCode: readerEdition().locale };
   },
 });
 

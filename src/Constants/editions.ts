@@ -8,6 +8,8 @@ export interface Edition {
   readonly id: 'hindi' | 'english' | 'urdu';
   /** As the language drop-down offers it, in every interface language alike. */
   readonly label: 'Hindi' | 'English' | 'Urdu';
+  /** The language's name in its own script, shown beside the label so a reader finds their own. */
+  readonly ownName: 'हिन्दी' | 'English' | 'اردو';
   /** The language code of the interface locale, also the push service's language tag ("ar" names the Urdu tables). */
   readonly locale: 'hi' | 'en' | 'ar';
   /** The first label of the edition's host before the root host; null for the root host itself. */
@@ -15,13 +17,15 @@ export interface Edition {
   readonly direction: 'ltr' | 'rtl';
   /** The document language of the web build's page, so screen readers speak with the right voice. */
   readonly htmlLang: 'hi' | 'en' | 'ur';
+  /** The voices a story of the edition is read aloud in, best first (BCP 47 tags). */
+  readonly voices: readonly string[];
 }
 
 export type EditionId = Edition['id'];
 
-const HINDI: Edition = { id: 'hindi', label: 'Hindi', locale: 'hi', subdomain: null, direction: 'ltr', htmlLang: 'hi' };
-const ENGLISH: Edition = { id: 'english', label: 'English', locale: 'en', subdomain: 'english', direction: 'ltr', htmlLang: 'en' };
-const URDU: Edition = { id: 'urdu', label: 'Urdu', locale: 'ar', subdomain: 'urdu', direction: 'rtl', htmlLang: 'ur' };
+const HINDI: Edition = { id: 'hindi', label: 'Hindi', ownName: 'हिन्दी', locale: 'hi', subdomain: null, direction: 'ltr', htmlLang: 'hi', voices: ['hi-IN'] };
+const ENGLISH: Edition = { id: 'english', label: 'English', ownName: 'English', locale: 'en', subdomain: 'english', direction: 'ltr', htmlLang: 'en', voices: ['en-IN', 'en-GB', 'en-US'] };
+const URDU: Edition = { id: 'urdu', label: 'Urdu', ownName: 'اردو', locale: 'ar', subdomain: 'urdu', direction: 'rtl', htmlLang: 'ur', voices: ['ur-PK', 'ur-IN'] };
 
 /** The editions in the order the language drop-down lists them. */
 export const EDITIONS: readonly Edition[] = [ENGLISH, HINDI, URDU];
@@ -40,11 +44,16 @@ export function editionWithLabel(label: string): Edition | undefined {
 }
 
 /**
- * The edition whose interface a stored "lang" value shows: "hindi" (or nothing) is Hindi,
- * "english" is English and anything else is Urdu.
+ * The edition a stored "lang" value reads: the one it names exactly, or `fallback` (Hindi unless the
+ * host says otherwise) for nothing stored and for any value the app never stores.
  */
-export function interfaceEditionOf(stored: string | undefined): Edition {
-  return editionWithId(stored ?? DEFAULT_EDITION.id) ?? URDU;
+export function editionOfStored(stored: string | undefined, fallback: Edition = DEFAULT_EDITION): Edition {
+  return editionWithId(stored) ?? fallback;
+}
+
+/** The website's host of an edition: the root host itself, or the edition's first label before it. */
+export function editionHost(edition: Edition, rootHost: string): string {
+  return edition.subdomain === null ? rootHost : `${edition.subdomain}.${rootHost}`;
 }
 
 /**

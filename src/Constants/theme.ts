@@ -47,6 +47,8 @@ export interface AppTheme {
     authorTile: string;
     /** The outline of a search result's card. */
     resultCardBorder: string;
+    /** Links in the website's texts: at least 4.5:1 against the background and the surface. */
+    link: string;
   };
 }
 
@@ -82,6 +84,7 @@ export const lightTheme: AppTheme = {
     liveBlogBarText: '#FFFFFF',
     authorTile: '#FFFFFF',
     resultCardBorder: '#8F8F8F',
+    link: '#245DC1',
   },
 };
 
@@ -117,6 +120,7 @@ export const darkTheme: AppTheme = {
     liveBlogBarText: '#FFFFFF',
     authorTile: '#000000',
     resultCardBorder: '#8F8F8F',
+    link: '#8AB4F8',
   },
 };
 

@@ -1,10 +1,8 @@
-import { DEFAULT_EDITION } from '../Constants/editions';
 import type { GetCategoryModel } from '../Data/Model/get_category_model';
 import type { HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
 import { HomeRepository, type GetOptions } from '../Data/Repository/home_repository';
-import { KeyValueStore } from '../Platform/key_value_store';
+import { readerEdition } from '../Platform/reader_edition';
 import { Controller } from './controller';
-import { PreferenceKeys } from './preference_keys';
 
 /** A load started ahead of its caller, with its outcome once it has one. */
 export class AheadLoad<T> {
@@ -84,7 +82,7 @@ export class EditionAhead extends Controller {
 
   constructor(private readonly repository: HomeRepository = new HomeRepository()) {
     super();
-    this.language = KeyValueStore.getString(PreferenceKeys.lang) ?? DEFAULT_EDITION.id;
+    this.language = readerEdition().id;
   }
 
   override onInit(): void {

@@ -1,19 +1,22 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from 'mobx';
 
 import { buildSettings } from '../build_settings';
-import { DEFAULT_EDITION, interfaceEditionOfChoice, type Edition, type EditionId } from '../Constants/editions';
+import { editionWithId, interfaceEditionOfChoice, type Edition, type EditionId } from '../Constants/editions';
 import { darkTheme, lightTheme, ThemeStore } from '../Constants/theme';
 import { LoadingOverlay } from '../Constants/Widgets/loading_overlay';
 import { isHomeCategory, type Config } from '../Data/Model/get_category_model';
 import type { BlockItem, BlockItems, HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
 import type { Entries } from '../Data/Model/live_feed_model';
+import { MissingPartError } from '../Data/Model/missing_part_error';
 import { NewsFeedModel } from '../Data/Model/news_feed_model';
-import { feedPageUrl, HomeRepository } from '../Data/Repository/home_repository';
+import { feedPageUrl, HomeRepository, type GetOptions } from '../Data/Repository/home_repository';
 import { currentLocale, translate } from '../Langauge/locale';
+import { ConnectionKinds, type ConnectionKindService } from '../Platform/connection_kind';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
 import { KeyValueStore } from '../Platform/key_value_store';
 import { NetworkStates, type NetworkStateService } from '../Platform/network_state';
 import { Push } from '../Platform/push';
+import { readerEdition } from '../Platform/reader_edition';
 import type { PushService } from '../Platform/push_service';
 import { ShareSheet, type ShareOutcome, type ShareSheetService } from '../Platform/share_sheet';
 import { ShortLinks, type ShareLinkParameters, type ShortLinkService } from '../Platform/short_links';
@@ -23,18 +26,11 @@ import { Controller } from './controller';
 import { keepingEqual, sameItems } from './equal_items';
 import { EditionAhead, type AheadLoad, type EditionLoads } from './edition_ahead';
 import { FirebaseAnalyticsController } from './firebase_analytics';
+import { PicturePolicy } from './picture_policy';
 import { PreferenceKeys } from './preference_keys';
 import { Registry } from './registry';
 import { SectionFeed } from './section_feed';
 import { CarouselController, TabController, TextEditController } from './view_controllers';
-
-/** A part of a document that a loading step needs was absent. */
-export class MissingPartError extends Error {
-  constructor(part: string) {
-    super(`${part} is absent`);
-    this.name = 'MissingPartError';
-  }
-}
 
 /** The outside services the controller talks to besides the website; tests bring doubles. */
 export interface HomeServices {
@@ -43,6 +39,7 @@ export interface HomeServices {
   shareSheet: ShareSheetService;
   push: Pick<PushService, 'setLanguage'>;
   network: NetworkStateService;
+  connection: ConnectionKindService;
 }
 
 /** The section feed on screen: the load of its first page and the further pages asked for. */
@@ -107,6 +104,8 @@ export class HomeController extends Controller {
   searchFailure: unknown = null;
   /** Grows each time the connection comes back; what failed may try again once. */
   reconnections = 0;
+  /** The data saver: whether pictures load by themselves. */
+  readonly picturePolicy: PicturePolicy;
 
   private readonly services: HomeServices;
   /** The stored edition's home feed URL, asked for together with the first configuration request. */
@@ -135,7 +134,9 @@ export class HomeController extends Controller {
       shareSheet: services.shareSheet ?? ShareSheet,
       push: services.push ?? Push,
       network: services.network ?? NetworkStates,
+      connection: services.connection ?? ConnectionKinds,
     };
+    this.picturePolicy = new PicturePolicy(this.services.connection);
     makeObservable<HomeController>(this, {
       isLightTheme: observable,
       newsFeedModel: observableRef,
@@ -173,7 +174,7 @@ export class HomeController extends Controller {
     runInAction(() => {
       this.isLightTheme = KeyValueStore.getBoolean(PreferenceKeys.theme) ?? true;
       this.isFirst = KeyValueStore.getBoolean(PreferenceKeys.isFirst) ?? true;
-      this.language = KeyValueStore.getString(PreferenceKeys.lang) ?? DEFAULT_EDITION.id;
+      this.language = readerEdition().id;
     });
     // The splash's loads of this edition, when it made them: arrived, they are drawn with the
     // screen's first frame; on their way, the start waits for them in place of asking again.
@@ -201,6 +202,7 @@ export class HomeController extends Controller {
     this.unsubscribeLinks = undefined;
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = undefined;
+    this.picturePolicy.close();
     this.tabController?.dispose();
   }
 
@@ -619,14 +621,17 @@ export class HomeController extends Controller {
   }
 
   /** The article as an earlier visit left it on the device, for a screen to show before (or without) an answer. */
-  storedNewsContent(id: string): BlockItem | undefined {
-    const item = this.homeRepository.storedNewsContent(id)?.record.content?.sectionItems?.[0];
+  storedNewsContent(id: string, edition?: EditionId): BlockItem | undefined {
+    const item = this.homeRepository.storedNewsContent(id, edition)?.record.content?.sectionItems?.[0];
     return item !== undefined && item.content !== null ? item : undefined;
   }
 
-  /** Completes with the article's first item; `newsContent` holds that item's HTML. */
-  async getNewsContent(id: string): Promise<BlockItem> {
-    const record = await this.homeRepository.getNewsContent(id);
+  /**
+   * Completes with the article's first item; `newsContent` holds that item's HTML. The article comes
+   * from the reader's edition, or from `edition`'s site for a story linked from another edition.
+   */
+  async getNewsContent(id: string, edition?: EditionId, options?: GetOptions): Promise<BlockItem> {
+    const record = await this.homeRepository.getNewsContent(id, edition, options);
     const item = record.content?.sectionItems?.[0];
     if (item === undefined) throw new MissingPartError('"content.sectionItems[0]" of the article');
     const html = item.content;
@@ -771,12 +776,19 @@ export class HomeController extends Controller {
   /**
    * Shares a story's link through the share sheet. Failures are logged, never passed on. The sheet
    * is not waited for; `onShared` hears how the link left once it has (a view tells of a copy).
+   * The link names the story's edition: the reader's, unless the story is of another (`edition`).
    */
-  async createdynamicLink(headline: string | null, image: unknown, id: string, onShared?: (outcome: ShareOutcome) => void): Promise<void> {
+  async createdynamicLink(
+    headline: string | null,
+    image: unknown,
+    id: string,
+    onShared?: (outcome: ShareOutcome) => void,
+    edition: EditionId = readerEdition().id,
+  ): Promise<void> {
     try {
       LoadingOverlay.show(translate('Loading'));
       const parameters: ShareLinkParameters = {
-        deepLink: deepLinkFor(id),
+        deepLink: deepLinkFor(id, edition),
         linkPrefix: buildSettings.linkDomain,
         android: { packageName: buildSettings.androidPackage },
         ios: { bundleId: buildSettings.iosBundleId, appStoreId: buildSettings.appStoreId },
@@ -805,23 +817,39 @@ export class HomeController extends Controller {
     );
   }
 
-  /** A link with a query opens the article of its "id"; one without a query opens nothing. */
+  /**
+   * A link with a query opens the article of its "id"; one without a query opens nothing. A link
+   * that names its story's edition opens the story from that edition's site, whatever the reader
+   * reads; an older link without one opens it from the reader's edition, as it always did.
+   */
   async handleLinkData(link: string): Promise<void> {
     try {
       const query = new URL(link).searchParams;
       if (query.size === 0) return;
       const id = query.get('id');
       if (id === null || id === undefined) throw new MissingPartError('"id" of the link\'s query');
-      Navigation.toNamed('/news_details_screen', { arguments: [id] });
+      Navigation.toNamed('/news_details_screen', articleOfLink(id, query.get(EDITION_PARAMETER)));
     } catch (error) {
       console.info(`handleLinkData Error : ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 }
 
-/** The link domain + "?id=" + the id; the id is one query value, so "&" or "#" in it stay inside. */
-export function deepLinkFor(id: string): string {
-  return `${buildSettings.linkDomain}?id=${encodeURIComponent(id)}`;
+/** The query parameter of a share link that names the story's edition ("hindi", "english", "urdu"). */
+export const EDITION_PARAMETER = 'edition';
+
+/**
+ * The link domain + "?id=" + the id + "&edition=" + the story's edition; the id is one query value,
+ * so "&" or "#" in it stay inside.
+ */
+export function deepLinkFor(id: string, edition: EditionId): string {
+  return `${buildSettings.linkDomain}?id=${encodeURIComponent(id)}&${EDITION_PARAMETER}=${edition}`;
+}
+
+/** The article screen's arguments for a link: its edition when it names one the app knows, none otherwise. */
+export function articleOfLink(id: string, edition: string | null): { arguments: [string]; edition?: EditionId } {
+  const named = editionWithId(edition ?? undefined);
+  return named === undefined ? { arguments: [id] } : { arguments: [id], edition: named.id };
 }
 
 function logShareError(error: unknown): void {

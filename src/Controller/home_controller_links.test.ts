@@ -89,7 +89,7 @@ describe('createdynamicLink', () => {
 
     expect(asked).toEqual([
       {
-        deepLink: `${buildSettings.linkDomain}?id=4711`,
+        deepLink: `${buildSettings.linkDomain}?id=4711&edition=hindi`,
         linkPrefix: buildSettings.linkDomain,
         android: { packageName: buildSettings.androidPackage },
         ios: { bundleId: buildSettings.iosBundleId, appStoreId: buildSettings.appStoreId },
@@ -102,7 +102,7 @@ describe('createdynamicLink', () => {
   it('without a short-link service of its own shares the deep link itself', async () => {
     const shareSheet = new ShareRecorder();
     await controllerWith({ shortLinks: ShortLinks, shareSheet }).createdynamicLink('H', null, '12');
-    expect(shareSheet.shared).toEqual(['http://localhost:8080?id=12']);
+    expect(shareSheet.shared).toEqual(['http://localhost:8080?id=12&edition=hindi']);
   });
 
   it('passes a missing image as the text "null"', async () => {
@@ -161,12 +161,24 @@ describe('createdynamicLink', () => {
 
 describe('deep link', () => {
   it.each([
-    { id: '123', link: 'http://localhost:8080?id=123' },
-    { id: 'a&b=c', link: 'http://localhost:8080?id=a%26b%3Dc' },
-    { id: '9#top', link: 'http://localhost:8080?id=9%23top' },
-  ])('for id "$id" is $link and reads back as that id', ({ id, link }) => {
-    expect(deepLinkFor(id)).toBe(link);
-    expect(new URL(link).searchParams.get('id')).toBe(id);
+    { id: '123', edition: 'hindi', link: 'http://localhost:8080?id=123&edition=hindi' },
+    { id: 'a&b=c', edition: 'english', link: 'http://localhost:8080?id=a%26b%3Dc&edition=english' },
+    { id: '9#top', edition: 'urdu', link: 'http://localhost:8080?id=9%23top&edition=urdu' },
+  ] as const)('for id "$id" of $edition is $link and reads back as that id and edition', ({ id, edition, link }) => {
+    expect(deepLinkFor(id, edition)).toBe(link);
+    expect([new URL(link).searchParams.get('id'), new URL(link).searchParams.get('edition')]).toEqual([id, edition]);
+  });
+
+  it.each([
+    { stored: undefined, given: undefined, edition: 'hindi' },
+    { stored: 'urdu', given: undefined, edition: 'urdu' },
+    // A saved or linked story of another edition is shared as a story of its own edition.
+    { stored: 'urdu', given: 'english', edition: 'english' },
+  ] as const)("names the reader's edition ($stored), or the story's own ($given)", async ({ stored, given, edition }) => {
+    if (stored !== undefined) KeyValueStore.set('lang', stored);
+    const shareSheet = new ShareRecorder();
+    await controllerWith({ shortLinks: ShortLinks, shareSheet }).createdynamicLink('H', null, '5', undefined, given);
+    expect(shareSheet.shared).toEqual([`http://localhost:8080?id=5&edition=${edition}`]);
   });
 });
 
@@ -174,6 +186,11 @@ describe('handleLinkData', () => {
   it.each([
     { link: 'https://links.example/?id=123', opens: [['/news_details_screen', { arguments: ['123'] }]], logged: [] },
     { link: 'https://links.example/story?id=a%2Fb&utm=x', opens: [['/news_details_screen', { arguments: ['a/b'] }]], logged: [] },
+    // The story's own edition goes with it; one the app does not know is left out, as for an older link.
+    { link: 'https://links.example/?id=7&edition=urdu', opens: [['/news_details_screen', { arguments: ['7'], edition: 'urdu' }]], logged: [] },
+    { link: 'https://links.example/?edition=english&id=8', opens: [['/news_details_screen', { arguments: ['8'], edition: 'english' }]], logged: [] },
+    { link: 'https://links.example/?id=9&edition=evil.test', opens: [['/news_details_screen', { arguments: ['9'] }]], logged: [] },
+    { link: 'https://links.example/?id=9&edition=Urdu', opens: [['/news_details_screen', { arguments: ['9'] }]], logged: [] },
     { link: 'https://links.example/', opens: [], logged: [] },
     { link: 'https://links.example/?', opens: [], logged: [] },
     { link: 'https://links.example/?utm=x', opens: [], logged: ['handleLinkData Error : "id" of the link\'s query is absent'] },

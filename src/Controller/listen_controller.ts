@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { DeviceSpeech } from '../Platform/speech';
 import type { SpeechService, SpeechVoice } from '../Platform/speech_service';
+import { editionOfStored } from '../Constants/editions';
 import { speechChunks } from '../Constants/speech_text';
 
 /** What the listen control shows: ready to play, finding a voice, speaking, or held. */
@@ -15,13 +16,6 @@ export interface ListenNotice {
   kind: 'noVoice' | 'stopped';
   owner: string;
 }
-
-/** The voices asked for, per edition, best first. */
-export const SPEECH_LANGUAGES: Readonly<Record<string, readonly string[]>> = {
-  hindi: ['hi-IN'],
-  english: ['en-IN', 'en-GB', 'en-US'],
-  urdu: ['ur-PK', 'ur-IN'],
-};
 
 /**
  * How long the voice list may take. Browsers fill it in late and announce it with an event that a
@@ -37,7 +31,7 @@ const tag = (language: string) => language.replace(/_/g, '-').toLowerCase();
  * Null when the device has none.
  */
 export function chooseVoice(voices: readonly SpeechVoice[], edition: string): SpeechVoice | null {
-  const wanted = SPEECH_LANGUAGES[edition] ?? SPEECH_LANGUAGES.hindi!;
+  const wanted = editionOfStored(edition).voices;
   for (const language of wanted) {
     const matching = voices.filter((voice) => tag(voice.language) === tag(language));
     const best = matching.find((voice) => voice.enhanced) ?? matching[0];

@@ -1,2 +1,2 @@
 /** Stored preference keys. */
-export const PreferenceKeys = { lang: 'lang', theme: 'theme', isFirst: 'isFirst' } as const;
+export const PreferenceKeys = { lang: 'lang', theme: 'theme', isFirst: 'isFirst', pictures: 'pictures' } as const;

@@ -1,25 +1,22 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { DEFAULT_EDITION } from '../Constants/editions';
 import type { BlockItem } from '../Data/Model/home_news_feed_model';
 import {
   decodeSavedStory,
   encodeSavedStory,
-  isEdition,
   savedStoryKey,
   utf8Length,
   type Edition,
   type SavedStory,
 } from '../Data/Model/saved_story';
 import { SavedStoriesRepository } from '../Data/Repository/saved_stories_repository';
-import { KeyValueStore } from '../Platform/key_value_store';
+import { readerEdition } from '../Platform/reader_edition';
 import { SAVED_STORIES_MAX_BYTES, SAVED_STORIES_MAX_COUNT } from '../Platform/saved_story_storage_service';
 import { runInBackground } from './background';
 
 /** The edition the app reads now: the stored language. */
 export function currentEdition(): Edition {
-  const lang = KeyValueStore.getString('lang');
-  return isEdition(lang) ? lang : DEFAULT_EDITION.id;
+  return readerEdition().id;
 }
 
 /** The article id of an item as the website is asked with it. */

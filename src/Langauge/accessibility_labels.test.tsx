@@ -89,7 +89,7 @@ const languages = [
     close: 'Close',
     play: 'Play',
     pause: 'Pause',
-    language: 'Language, Hindi',
+    language: 'Language, हिन्दी (Hindi)',
   },
   {
     name: 'Hindi',
@@ -103,7 +103,7 @@ const languages = [
     close: 'बंद करें',
     play: 'चलाएँ',
     pause: 'रोकें',
-    language: 'भाषा, Hindi',
+    language: 'भाषा, हिन्दी (Hindi)',
   },
   {
     name: 'Urdu',
@@ -117,7 +117,7 @@ const languages = [
     close: 'بند کریں',
     play: 'چلائیں',
     pause: 'روکیں',
-    language: 'زبان، Hindi',
+    language: 'زبان، हिन्दी (Hindi)',
   },
 ];
 

@@ -32,6 +32,9 @@ const en_US = {
   Listen: 'Listen',
   'Pause listening': 'Pause listening',
   'Resume listening': 'Resume listening',
+  // The search field's clear button.
+  'Clear search text': 'Clear search text',
+  'Load picture': 'Load picture',
 };
 
 export type AccessibilityLabelKey = keyof typeof en_US;
@@ -68,6 +71,9 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       Listen: 'सुनें',
       'Pause listening': 'सुनना रोकें',
       'Resume listening': 'सुनना जारी रखें',
+      // The search field's clear button.
+      'Clear search text': 'खोज का शब्द मिटाएँ',
+      'Load picture': 'तस्वीर लोड करें',
     } satisfies LabelTable,
     ar_AR: {
       Menu: 'مینو',
@@ -94,6 +100,9 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       Listen: 'سنیں',
       'Pause listening': 'سننا روکیں',
       'Resume listening': 'سننا جاری رکھیں',
+      // The search field's clear button.
+      'Clear search text': 'تلاش کا متن مٹائیں',
+      'Load picture': 'تصویر لوڈ کریں',
     } satisfies LabelTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );

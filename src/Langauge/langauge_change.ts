@@ -1,6 +1,6 @@
 const en_US = {
   'Dark Mode': 'Dark Mode',
-  Langauge: 'Langauge',
+  Langauge: 'Language',
   'More News': 'More News',
   'Related News': 'Related News',
   'Search News': 'Search News',
@@ -12,14 +12,14 @@ const en_US = {
   'Written By ': 'Written By ',
   'Please add some text for search': 'Please add some text for search',
   Categories: 'Categories',
-  'Choose Your Lanugage': 'Choose Your Lanugage',
-  'Please choose a langauage': 'Please choose a langauage',
+  'Choose Your Lanugage': 'Choose Your Language',
+  'Please choose a langauage': 'Please choose a language',
   Skip: 'Skip',
   'Next >': 'Next >',
   'Web Stories': 'Web Stories',
 };
 
-/** A key that views may look up: every key of the English table. */
+/** A key that views may look up: every key of the English table, spelled as ever (the words shown are spelled right). */
 export type TranslationKey = keyof typeof en_US;
 
 /**
@@ -31,7 +31,9 @@ export type Table = ReadonlyMap<string, string>;
 
 const table = (byKey: Readonly<Record<string, string>>): Table => new Map(Object.entries(byKey));
 
-// Interface texts, keyed by their English wording. The English table has no "Live Feed" entry.
+// Interface texts, keyed by their English wording as it was first spelled. The English table has no
+// "Live Feed" entry. "ar_AR" is the Urdu table (the Urdu locale's code is "ar"): its words are Urdu,
+// in Urdu's own letters (ی ک ہ, not Arabic ي ك ه).
 const texts = {
   en_US,
   hi_IN: {
@@ -50,31 +52,31 @@ const texts = {
     Categories: 'श्रेणियाँ',
     'Choose Your Lanugage': 'कृपया एक भाषा चुनें',
     'Please choose a langauage': 'कृपया एक भाषा चुनें',
-    Skip: 'छोडना',
+    Skip: 'छोड़ें',
     'Next >': 'अगला >',
     'Live Feed': 'लाइव फीड',
     'Web Stories': 'वेबस्टोरीज़',
   },
   ar_AR: {
-    'Dark Mode': 'وضع الظلام',
-    Langauge: 'لانجوجي',
-    'More News': 'المزيد من الأخبار',
-    'Related News': 'أخبار ذات صلة',
-    'Search News': 'بحث في الأخبار',
-    'No Data Found': 'لاتوجد بيانات',
-    'Search here': 'ابحث هنا',
-    'Corvane Live': 'كورفان لايف',
-    'Version 1.0.0 - Corvane': 'الإصدار 1.0.0 - كورفان',
-    Loading: 'تحميل',
-    'Written By ': 'كتب بواسطة',
-    'Please add some text for search': 'الرجاء إضافة نص للبحث',
-    Categories: 'فئات',
-    'Choose Your Lanugage': 'اختر Lanugage الخاص بك',
-    'Please choose a langauage': 'الرجاء اختيار لغة',
-    Skip: 'يتخطى',
-    'Next >': 'التالي>',
-    'Live Feed': 'براھراست',
-    'Web Stories': 'قصص الويب',
+    'Dark Mode': 'ڈارک موڈ',
+    Langauge: 'زبان',
+    'More News': 'مزید خبریں',
+    'Related News': 'متعلقہ خبریں',
+    'Search News': 'خبریں تلاش کریں',
+    'No Data Found': 'کوئی خبر نہیں ملی',
+    'Search here': 'یہاں تلاش کریں',
+    'Corvane Live': 'کورویئن لائیو',
+    'Version 1.0.0 - Corvane': 'ورژن 1.0.0 - کورویئن',
+    Loading: 'لوڈ ہو رہا ہے',
+    'Written By ': 'تحریر: ',
+    'Please add some text for search': 'براہ کرم تلاش کے لیے کچھ لکھیں',
+    Categories: 'زمرے',
+    'Choose Your Lanugage': 'اپنی زبان منتخب کریں',
+    'Please choose a langauage': 'براہ کرم زبان منتخب کریں',
+    Skip: 'چھوڑیں',
+    'Next >': 'اگلا >',
+    'Live Feed': 'براہ راست',
+    'Web Stories': 'ویب اسٹوریز',
   },
 };
 

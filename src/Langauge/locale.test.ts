@@ -11,8 +11,10 @@ describe('locale of the stored language', () => {
     ['"hindi"', 'hindi', 'hi', false],
     ['"english"', 'english', 'en', false],
     ['"urdu"', 'urdu', 'ar', true],
-    ['"Hindi"', 'Hindi', 'ar', true],
-    ['"English"', 'English', 'ar', true],
+    // A value the app never stores reads the default edition, not the Urdu interface.
+    ['"Hindi"', 'Hindi', 'hi', false],
+    ['"English"', 'English', 'hi', false],
+    ['"klingon"', 'klingon', 'hi', false],
   ])('%s gives %s', (_name, lang, code, rtl) => {
     if (lang !== undefined) KeyValueStore.set('lang', lang);
     const locale = MyApp.getLocale();
@@ -25,12 +27,14 @@ describe('locale of the stored language', () => {
 describe('translate', () => {
   it.each([
     ['hi', 'Loading', 'लोड हो रहा है'],
-    ['ar', 'Loading', 'تحميل'],
+    ['ar', 'Loading', 'لوڈ ہو رہا ہے'],
     ['en', 'Loading', 'Loading'],
     ['en', 'Live Feed', 'Live Feed'],
     ['hi', 'Live Feed', 'लाइव फीड'],
     ['hi', 'Sports', 'Sports'],
-    ['ar', 'Choose Your Lanugage', 'اختر Lanugage الخاص بك'],
+    ['ar', 'Choose Your Lanugage', 'اپنی زبان منتخب کریں'],
+    ['en', 'Choose Your Lanugage', 'Choose Your Language'],
+    ['en', 'Langauge', 'Language'],
     ['en', 'Written By ', 'Written By '],
     ['fr', 'Loading', 'Loading'],
   ])('in %s, %j is %j', (languageCode, key, text) => {
@@ -40,13 +44,18 @@ describe('translate', () => {
 
   it('prefers an exact language and country table', () => {
     currentLocale.set({ languageCode: 'hi', countryCode: 'IN' });
-    expect(translate('Skip')).toBe('छोडना');
+    expect(translate('Skip')).toBe('छोड़ें');
   });
 
-  it('has the three tables with their sizes, and English texts equal to their keys', () => {
+  it('has the three tables with their sizes, and English texts equal to their keys but for the misspelt keys', () => {
     expect([...Language.keys.keys()]).toEqual(['en_US', 'hi_IN', 'ar_AR']);
     const [en, hi, ar] = ['en_US', 'hi_IN', 'ar_AR'].map((name) => Language.keys.get(name)!);
-    expect([...en!].every(([key, text]) => key === text)).toBe(true);
+    // The keys keep their first spelling; the reader sees the words spelt right.
+    expect([...en!].filter(([key, text]) => key !== text)).toEqual([
+      ['Langauge', 'Language'],
+      ['Choose Your Lanugage', 'Choose Your Language'],
+      ['Please choose a langauage', 'Please choose a language'],
+    ]);
     expect([en!.size, hi!.size, ar!.size]).toEqual([18, 19, 19]);
     expect([...hi!.keys()]).toEqual([...ar!.keys()]);
     expect([...hi!.keys()].filter((key) => !en!.has(key))).toEqual(['Live Feed']);

@@ -10,7 +10,7 @@ const en_US = {
   'Try again': 'Try again',
   'You are offline. This edition was updated at {time}.': 'You are offline. This edition was updated at {time}.',
   'The news could not be refreshed. This edition was updated at {time}.':
-    'The news could not be refreshed. This edition was updated at {time}.',
+      'The news could not be refreshed. This edition was updated at {time}.',
   'There is no internet connection.': 'There is no internet connection.',
   'The news site did not answer in time.': 'The news site did not answer in time.',
   'The news site had a problem ({status}).': 'The news site had a problem ({status}).',
@@ -21,6 +21,11 @@ const en_US = {
   'The article could not be loaded.': 'The article could not be loaded.',
   'More stories could not be loaded.': 'More stories could not be loaded.',
   'The search did not work.': 'The search did not work.',
+  // A site out of reach while the device is online, and a story that is gone.
+  'The news site could not be reached.': 'The news site could not be reached.',
+  'This story is not available': 'This story is not available',
+  'It may have been removed, or the link may be incomplete.': 'It may have been removed, or the link may be incomplete.',
+  'Go to the home screen': 'Go to the home screen',
 };
 
 export type ReaderNoticeKey = keyof typeof en_US;
@@ -47,6 +52,11 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'The article could not be loaded.': 'लेख लोड नहीं हो सका।',
       'More stories could not be loaded.': 'और खबरें लोड नहीं हो सकीं।',
       'The search did not work.': 'खोज नहीं हो सकी।',
+      // A site out of reach while the device is online, and a story that is gone.
+      'The news site could not be reached.': 'समाचार साइट से संपर्क नहीं हो सका।',
+      'This story is not available': 'यह खबर उपलब्ध नहीं है',
+      'It may have been removed, or the link may be incomplete.': 'हो सकता है इसे हटा दिया गया हो, या लिंक अधूरा हो।',
+      'Go to the home screen': 'होम स्क्रीन पर जाएँ',
     } satisfies NoticeTable,
     ar_AR: {
       'Try again': 'دوبارہ کوشش کریں',
@@ -63,6 +73,11 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'The article could not be loaded.': 'مضمون لوڈ نہیں ہو سکا۔',
       'More stories could not be loaded.': 'مزید خبریں لوڈ نہیں ہو سکیں۔',
       'The search did not work.': 'تلاش نہیں ہو سکی۔',
+      // A site out of reach while the device is online, and a story that is gone.
+      'The news site could not be reached.': 'خبروں کی سائٹ سے رابطہ نہیں ہو سکا۔',
+      'This story is not available': 'یہ خبر دستیاب نہیں ہے',
+      'It may have been removed, or the link may be incomplete.': 'ہو سکتا ہے اسے ہٹا دیا گیا ہو، یا لنک ادھورا ہو۔',
+      'Go to the home screen': 'ہوم اسکرین پر جائیں',
     } satisfies NoticeTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );

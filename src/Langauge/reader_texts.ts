@@ -18,6 +18,16 @@ const en_US = {
   'No voice on this device can read this language aloud.': 'No voice on this device can read this language aloud.',
   'Reading aloud stopped.': 'Reading aloud stopped.',
   'Link copied': 'Link copied',
+  Pictures: 'Pictures',
+  Always: 'Always',
+  'On Wi-Fi only': 'On Wi-Fi only',
+  Never: 'Never',
+  'Tap to load': 'Tap to load',
+  // The live blog under a live article: entries that came above the reader, refreshes that fail.
+  '1 new update': '1 new update',
+  '{count} new updates': '{count} new updates',
+  'Live updates paused. The last came at {time}.': 'Live updates paused. The last came at {time}.',
+  'Live updates paused.': 'Live updates paused.',
 };
 
 export type ReaderTextKey = keyof typeof en_US;
@@ -43,6 +53,15 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
         'इस डिवाइस पर कोई आवाज़ इस भाषा को पढ़कर नहीं सुना सकती।',
       'Reading aloud stopped.': 'पढ़कर सुनाना रुक गया।',
       'Link copied': 'लिंक कॉपी हो गया',
+      Pictures: 'तस्वीरें',
+      Always: 'हमेशा',
+      'On Wi-Fi only': 'सिर्फ़ वाई-फ़ाई पर',
+      Never: 'कभी नहीं',
+      'Tap to load': 'लोड करने के लिए टैप करें',
+      '1 new update': '1 नया अपडेट',
+      '{count} new updates': '{count} नए अपडेट',
+      'Live updates paused. The last came at {time}.': 'लाइव अपडेट रुके हुए हैं। आखिरी अपडेट {time} बजे आया था।',
+      'Live updates paused.': 'लाइव अपडेट रुके हुए हैं।',
     } satisfies TextTable,
     ar_AR: {
       'Text size': 'متن کا سائز',
@@ -59,6 +78,15 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
         'اس ڈیوائس پر کوئی آواز یہ زبان پڑھ کر نہیں سنا سکتی۔',
       'Reading aloud stopped.': 'پڑھ کر سنانا رک گیا۔',
       'Link copied': 'لنک کاپی ہو گیا',
+      Pictures: 'تصویریں',
+      Always: 'ہمیشہ',
+      'On Wi-Fi only': 'صرف وائی فائی پر',
+      Never: 'کبھی نہیں',
+      'Tap to load': 'لوڈ کرنے کے لیے ٹیپ کریں',
+      '1 new update': '1 نئی اپ ڈیٹ',
+      '{count} new updates': '{count} نئی اپ ڈیٹس',
+      'Live updates paused. The last came at {time}.': 'لائیو اپ ڈیٹس رکی ہوئی ہیں۔ آخری اپ ڈیٹ {time} بجے آئی تھی۔',
+      'Live updates paused.': 'لائیو اپ ڈیٹس رکی ہوئی ہیں۔',
     } satisfies TextTable,
   }).map(([name, byKey]) => [name, new Map(Object.entries(byKey))]),
 );

@@ -1,5 +1,6 @@
 /**
- * 2 MB on web: MMKV keeps them in localStorage, whose quota of about 5 MB per origin the
- * preferences share; well below it, a full store never stops a preference from being written.
+ * About 50 MB on web, where the documents live in IndexedDB, whose quota is a share of the disk;
+ * well below what browsers grant an origin, so a full store never stops the page from working.
  */
-export const DOCUMENT_STORE_BOUND_BYTES = 2 * 1024 * 1024;
+export const DOCUMENT_STORE_BOUND_BYTES = 50 * 1024 * 1024;
+

@@ -47,9 +47,10 @@ function loadedCategories(): readonly Config[] {
   return currentHomeController()?.categoryList ?? [];
 }
 
-/** An article's route arguments: a saved story keeps the edition it was saved from. */
-function articleParams(target: { id: string; saved?: Edition }): RootStackParamList['/news_details_screen'] {
-  return target.saved === undefined ? { arguments: [target.id] } : { arguments: [target.id], saved: { edition: target.saved } };
+/** An article's route arguments: a saved story keeps the edition it was saved from, a linked one its own. */
+function articleParams(target: { id: string; saved?: Edition; linked?: Edition }): RootStackParamList['/news_details_screen'] {
+  if (target.saved !== undefined) return { arguments: [target.id], saved: { edition: target.saved } };
+  return target.linked === undefined ? { arguments: [target.id] } : { arguments: [target.id], edition: target.linked };
 }
 
 /** The route on top of the home screen for a target; null for the home screen itself or a category not (yet) known. */

@@ -18,8 +18,11 @@ export type ArticleId = number | string | null | undefined;
 export type RootStackParamList = {
   '/splash_screen': undefined;
   '/home_screen': undefined;
-  /** `saved`: opened from the saved stories, whose kept copy shows at once and whose edition it comes from. */
-  '/news_details_screen': { arguments: [ArticleId]; saved?: { edition: Edition } };
+  /**
+   * `saved`: opened from the saved stories, whose kept copy shows at once and whose edition it comes from.
+   * `edition`: opened from a link that names the story's edition, whose site it comes from.
+   */
+  '/news_details_screen': { arguments: [ArticleId]; saved?: { edition: Edition }; edition?: Edition };
   '/search_screen': undefined;
   '/live_tv_screen': undefined;
   '/single_catagory_screen': { arguments: [string | null, string | null] };

@@ -29,6 +29,7 @@ describe('web addresses', () => {
       ['/web_view_page_stories', undefined, { name: '/web_view_page_stories' }],
       ['/saved_stories_screen', undefined, { name: '/saved_stories_screen' }],
       ['/news_details_screen', { arguments: ['4/5'], saved: { edition: 'english' } }, { name: '/news_details_screen', id: '4/5', saved: 'english' }],
+      ['/news_details_screen', { arguments: ['4/5'], edition: 'urdu' }, { name: '/news_details_screen', id: '4/5', linked: 'urdu' }],
     ];
     for (const [name, params, target] of routes) expect(webTargetFor(webPathFor(name, params)!)).toEqual(target);
   });
@@ -36,6 +37,9 @@ describe('web addresses', () => {
   it.each<[string, string, WebTarget]>([
     ['a shared link\'s "?id=" form', '/?id=4101000', { name: '/news_details_screen', id: '4101000' }],
     ['a shared link with more in its query', '/?utm=x&id=7', { name: '/news_details_screen', id: '7' }],
+    ["a shared link naming its story's edition", '/?id=7&edition=english', { name: '/news_details_screen', id: '7', linked: 'english' }],
+    ['a shared link naming an edition the app does not know', '/?id=7&edition=Urdu', { name: '/news_details_screen', id: '7' }],
+    ["an article address keeping its story's edition", '/article/7?edition=urdu', { name: '/news_details_screen', id: '7', linked: 'urdu' }],
     ['a trailing slash', '/article/5/', { name: '/news_details_screen', id: '5' }],
     ['a query after a path of its own', '/search?q=x', { name: '/search_screen' }],
   ])('reads %s', (_case, address, target) => {

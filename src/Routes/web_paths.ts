@@ -28,7 +28,7 @@ export const WEB_PATHS = {
 /** The screen an address names, as far as the address alone can say. */
 export type WebTarget =
   | { name: '/home_screen' | '/search_screen' | '/live_tv_screen' | '/web_view_page_stories' | '/saved_stories_screen' }
-  | { name: '/news_details_screen'; id: string; saved?: Edition }
+  | { name: '/news_details_screen'; id: string; saved?: Edition; linked?: Edition }
   /** Only the name travels in the address; its feed comes from the edition's categories. */
   | { name: '/single_catagory_screen'; categoryName: string };
 
@@ -53,6 +53,15 @@ export function savedEditionOf(params: unknown): Edition | null {
   return isEdition(edition) ? edition : null;
 }
 
+/** The edition a linked story names as its own, or null for a story of the edition being read. */
+export function linkedEditionOf(params: unknown): Edition | null {
+  const edition = params !== null && typeof params === 'object' ? (params as { edition?: unknown }).edition : undefined;
+  return isEdition(edition) ? edition : null;
+}
+
+/** The query parameter of an address (and of a share link) that names a story's edition. */
+const EDITION_QUERY = 'edition';
+
 /** The category name a single-category route was opened with; '' when it has none. */
 export function categoryNameOf(params: unknown): string {
   const name = argumentsOf(params)[1];
@@ -72,7 +81,10 @@ export function webPathFor(name: RouteName, params: unknown): string | null {
     case '/news_details_screen': {
       const id = encodeURIComponent(idText(argumentsOf(params)[0]));
       const saved = savedEditionOf(params);
-      return saved === null ? WEB_PATHS.article + id : `${WEB_PATHS.saved}/${saved}/${id}`;
+      if (saved !== null) return `${WEB_PATHS.saved}/${saved}/${id}`;
+      // A linked story of another edition keeps its edition in the address, so a reload opens it again.
+      const linked = linkedEditionOf(params);
+      return linked === null ? WEB_PATHS.article + id : `${WEB_PATHS.article}${id}?${EDITION_QUERY}=${linked}`;
     }
     case '/saved_stories_screen':
       return WEB_PATHS.saved;
@@ -106,9 +118,12 @@ export function webTargetFor(address: string): WebTarget {
   const query = new URLSearchParams(queryAt < 0 ? '' : withoutHash.slice(queryAt + 1));
   const segments = pathname.split('/').filter((segment) => segment !== '');
   const [first, second, ...rest] = segments.map(decodeSegment);
+  // A shared link's or an article address's edition; an older link has none, and any other value is none.
+  const linkedEdition = query.get(EDITION_QUERY);
+  const linked = isEdition(linkedEdition) ? { linked: linkedEdition } : {};
   if (segments.length === 0) {
     const id = query.get('id');
-    return id !== null && id !== '' ? { name: '/news_details_screen', id } : HOME;
+    return id !== null && id !== '' ? { name: '/news_details_screen', id, ...linked } : HOME;
   }
   if (`/${first}` === WEB_PATHS.saved && isEdition(second) && rest.length === 1 && rest[0] !== null && rest[0]!.trim() !== '') {
     return { name: '/news_details_screen', id: rest[0]!, saved: second };
@@ -122,7 +137,7 @@ export function webTargetFor(address: string): WebTarget {
     return HOME;
   }
   if (second.trim() === '') return HOME;
-  if (`/${first}/` === WEB_PATHS.article) return { name: '/news_details_screen', id: second };
+  if (`/${first}/` === WEB_PATHS.article) return { name: '/news_details_screen', id: second, ...linked };
   if (`/${first}/` === WEB_PATHS.category) return { name: '/single_catagory_screen', categoryName: second };
   return HOME;
 }

@@ -103,7 +103,9 @@ describe('launch', () => {
       jest.advanceTimersByTime(1);
     });
     expect(stack()).toEqual(['/home_screen']);
-    expect(within(screen.getByTestId('home-screen')).getByText('Loading')).toBeTruthy();
+    // One indicator: the overlay's "Loading" while the configuration is asked for, none of the screen's own.
+    expect(within(screen.getByTestId('loading-overlay')).getByText('Loading')).toBeTruthy();
+    expect(within(screen.getByTestId('home-screen')).queryByText('Loading')).toBeNull();
     expect(push.calls).toEqual(['initialize:push-app-id', 'setLogLevels', 'requestPermission', 'onNotificationOpened']);
     await screen.findByRole('tab', { name: 'World' });
   });

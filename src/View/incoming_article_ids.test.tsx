@@ -73,7 +73,7 @@ async function launch() {
 const wellFormed = (text: string) => text.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
 const articleRequests = () => requested.filter((url) => url.pathname.startsWith('/app-single-'));
 
-const IDS = ['1/../../custom-config', '../..', '..', '%2e%2e%2f', '7?search=x&p=2', '7#top', ' 7 ', 'x'.repeat(4000), 'खबर-७', 'خبر', '😀', '\ud83d'];
+const IDS = ['7', '0012', '1/../../custom-config', '../..', '..', '%2e%2e%2f', '7?search=x&p=2', '7#top', ' 7 ', 'x'.repeat(4000), 'खबर-७', 'خبر', '😀', '\ud83d'];
 
 /** An opened article has asked for exactly one document: this id as one segment, on the edition's host. */
 function expectOneArticleRequestFor(id: string) {
@@ -105,14 +105,19 @@ describe('an article id from outside', () => {
       await act(async () => open(id));
       await settle();
       expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/home_screen', '/news_details_screen']);
-      expectOneArticleRequestFor(id);
+      // Only digits can name a story; anything else is said to be unavailable, and not asked for.
+      if (/^[0-9]+$/.test(id)) expectOneArticleRequestFor(id);
+      else {
+        expect(articleRequests()).toEqual([]);
+        expect(screen.getByText('This story is not available')).toBeTruthy();
+      }
       await act(async () => Navigation.back());
     }
   });
 });
 
 describe('a search text', () => {
-  it.each(['&#+%', 'A+B & C#1 = 100%', 'खेल & کرکٹ', '😀 ?x=1&y=2#z', '%E0%A4%96', '   '])('%j reaches the site as the one value of "search"', async (text) => {
+  it.each(['&#+%', 'A+B & C#1 = 100%', 'खेल & کرکٹ', '😀 ?x=1&y=2#z', '%E0%A4%96', ' a  b '])('%j reaches the site as the one value of "search"', async (text) => {
     await launch();
     await act(async () => Navigation.toNamed('/search_screen'));
     requested = [];

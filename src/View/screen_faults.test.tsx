@@ -408,8 +408,9 @@ describe('on load-more', () => {
 });
 
 describe('on an article', () => {
+  // A story the site does not have is said to be unavailable, without "Try again" (below).
   const ARTICLE_FAULTS = [
-    ...NETWORK_FAULTS,
+    ...NETWORK_FAULTS.filter((c) => c.name !== 'a 404 HTML page'),
     ...documentFaults(
       ['no "content"', {}],
       ['no "sectionItems"', { content: {} }],
@@ -449,6 +450,29 @@ describe('on an article', () => {
     await act(async () => push.open({ id: 7 }));
     await settle();
     expect(screen.getByText('Body of seven')).toBeTruthy();
+  });
+});
+
+describe('on an article the site does not have', () => {
+  it.each([
+    { name: 'a 404 with the site\'s message', fault: text(404, '{"message":"No document at /app-single-7.xml"}') },
+    { name: 'a 404 HTML page', fault: text(404, '<html><body><h1>Not Found</h1></body></html>') },
+  ])('($name) says the story is not available, with no snackbar and no "Try again"; the way home works', async ({ fault }) => {
+    await launchToHome();
+    faults.set('/app-single-7.xml', fault);
+    await act(async () => push.open({ id: 7 }));
+    await letTheFaultPlayOut(fault);
+
+    const article = within(screen.getByTestId('news-details-screen'));
+    expect(article.getByText('This story is not available')).toBeTruthy();
+    expect(article.queryByRole('button', { name: 'Try again' })).toBeNull();
+    // The site's own words ("No document at …") are no reader's.
+    expectAFailureTheReaderCopesWith(null);
+    expect(visibleTexts().filter((shown) => /No document|app-single/.test(shown))).toEqual([]);
+
+    await fireEventAsync.press(article.getByRole('button', { name: 'Go to the home screen' }));
+    await settle();
+    await screen.findByRole('tab', { name: 'World' });
   });
 });
 

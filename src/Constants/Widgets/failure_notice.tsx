@@ -11,14 +11,17 @@ export interface FailureNoticeProps {
   what: PlainNoticeKey;
   /** Why, in the reader's language (the controller words a failure). */
   reason: string;
-  onRetry(): void;
+  /** "Try again"; left out where trying again cannot help. */
+  onRetry?: () => void;
+  /** In place of "Try again": the way on from a load that cannot work (a story that is gone). */
+  action?: { label: PlainNoticeKey; onPress(): void };
   /** A row at the end of a list rather than the whole page. */
   compact?: boolean;
   testID?: string;
 }
 
-/** A load that failed, why, and "Try again": in place of a spinner that would never stop. */
-export const FailureNotice = observer(function FailureNotice({ what, reason, onRetry, compact = false, testID }: FailureNoticeProps) {
+/** A load that failed, why, and "Try again" (or another way on): in place of a spinner that would never stop. */
+export const FailureNotice = observer(function FailureNotice({ what, reason, onRetry, action, compact = false, testID }: FailureNoticeProps) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   return (
@@ -27,17 +30,27 @@ export const FailureNotice = observer(function FailureNotice({ what, reason, onR
         {readerNotice(what)}
       </AppText>
       <AppText style={[styles.reason, styles.centred, { color: colors.text, fontSize: units.sp(12) }]}>{reason}</AppText>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, { borderColor: colors.accent }, pressed && styles.pressed]}
-        testID="try-again"
-      >
-        <AppText style={[styles.buttonText, styles.centred, { color: colors.accent, fontSize: units.sp(13) }]}>
-          {readerNotice('Try again')}
-        </AppText>
-      </Pressable>
+      {action !== undefined ? (
+        <NoticeButton label={action.label} onPress={action.onPress} testID="failure-action" />
+      ) : onRetry !== undefined ? (
+        <NoticeButton label="Try again" onPress={onRetry} testID="try-again" />
+      ) : null}
     </View>
+  );
+});
+
+const NoticeButton = observer(function NoticeButton({ label, onPress, testID }: { label: PlainNoticeKey; onPress(): void; testID: string }) {
+  const units = useScreenUnits();
+  const { colors } = ThemeStore.theme;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { borderColor: colors.accent }, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <AppText style={[styles.buttonText, styles.centred, { color: colors.accent, fontSize: units.sp(13) }]}>{readerNotice(label)}</AppText>
+    </Pressable>
   );
 });
 

@@ -4,12 +4,14 @@
  * parser and its CSS) is loaded when such a text is first drawn, not at start.
  */
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from '@native-html/render';
+import { observer } from 'mobx-react-lite';
 import { Component, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 
 import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
 import { useScreenUnits } from '../screen_units';
 import { useStoryTextScale, useStoryTextStyle } from '../text_scale';
+import { ThemeStore } from '../theme';
 import { openLink } from './html_links';
 import { htmlElementModels, htmlRenderers } from './html_renderers';
 import { sanitizingDomVisitors } from './html_sanitize';
@@ -27,7 +29,9 @@ const LINKS = {
   },
 };
 
-const RENDERERS_PROPS: RenderHTMLProps['renderersProps'] = { a: LINKS };
+// A list marker's box is as wide as its marker at the text's size: a fixed box cut "12." in larger text.
+const LIST_MARKERS = { enableDynamicMarkerBoxWidth: true } as const;
+const RENDERERS_PROPS: RenderHTMLProps['renderersProps'] = { a: LINKS, ol: LIST_MARKERS, ul: LIST_MARKERS };
 
 // The line a text of the app font takes when its style names no line height ("normal"): Mukta's
 // ascent and descent.
@@ -45,10 +49,25 @@ function renderersPropsFor(baseStyle: MixedStyleDeclaration): RenderHTMLProps['r
   const lineHeight = Math.ceil(baseStyle.fontSize * NORMAL_LINE_HEIGHT);
   let cached = renderersPropsCache.get(lineHeight);
   if (cached === undefined) {
-    const marker = { markerTextStyle: { lineHeight } };
+    const marker = { ...LIST_MARKERS, markerTextStyle: { lineHeight } };
     cached = { a: LINKS, ol: marker, ul: marker };
     if (renderersPropsCache.size > 200) renderersPropsCache.clear();
     renderersPropsCache.set(lineHeight, cached);
+  }
+  return cached;
+}
+
+const tagsStylesCache = new Map<string, RenderHTMLProps['tagsStyles']>();
+
+/**
+ * Links in the theme's link colour: the renderer's own blue reads 3:1 on the dark background. One
+ * object per colour, so the renderer's engine is not rebuilt for every redraw.
+ */
+function tagsStylesFor(link: string): RenderHTMLProps['tagsStyles'] {
+  let cached = tagsStylesCache.get(link);
+  if (cached === undefined) {
+    cached = { a: { color: link } };
+    tagsStylesCache.set(link, cached);
   }
   return cached;
 }
@@ -91,6 +110,7 @@ export function useHTMLRenderProps({ style, contentWidth }: Omit<HTMLToTextProps
     customHTMLElementModels: htmlElementModels,
     renderers: htmlRenderers,
     renderersProps: renderersPropsFor(baseStyle),
+    tagsStyles: tagsStylesFor(ThemeStore.theme.colors.link),
   };
 }
 
@@ -119,8 +139,8 @@ class RenderBoundary extends Component<BoundaryProps, { failed: boolean; key: st
 
 export type RenderedHTMLProps = Omit<HTMLToTextProps, 'text'> & { html: string };
 
-/** A fragment drawn by the renderer, cut after `numberOfLines` when given. */
-export function RenderedHTML({ html, numberOfLines, style, contentWidth }: RenderedHTMLProps) {
+/** A fragment drawn by the renderer, cut after `numberOfLines` when given; its links follow the theme. */
+export const RenderedHTML = observer(function RenderedHTML({ html, numberOfLines, style, contentWidth }: RenderedHTMLProps) {
   const textScale = useStoryTextScale();
   const clip = numberOfLines === undefined ? undefined : linesClip(style, numberOfLines, textScale);
   const props = useHTMLRenderProps({ style: clip?.style ?? style, contentWidth });
@@ -131,4 +151,4 @@ export function RenderedHTML({ html, numberOfLines, style, contentWidth }: Rende
     </RenderBoundary>
   );
   return clip === undefined ? rendered : <View style={clip.box}>{rendered}</View>;
-}
+});

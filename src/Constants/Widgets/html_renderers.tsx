@@ -9,13 +9,19 @@ import {
   type HTMLElementModelRecord,
   type TNode,
 } from '@native-html/render';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { Component, useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Component, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { a11y } from '../../Langauge/accessibility_labels';
+import { PictureLoading } from '../picture_loading';
+import { ThemeStore } from '../theme';
 import { webResourceUrl } from './html_links';
 import { HTMLAudio, HTMLVideo } from './html_media';
 import { svgDataUri, viewBoxRatio } from './html_svg';
+import { TapToLoad } from './tap_to_load';
 import { WebFrame } from './web_frame';
 
 /** Box ratio of players and frames whose size the HTML does not give. */
@@ -47,11 +53,16 @@ interface ImageBoxProps {
 /**
  * A picture as wide as the text (or narrower, when the HTML says so), keeping its proportions: the
  * declared ones at first, the picture's own once it has loaded. A picture that fails leaves nothing.
+ * While the data saver holds pictures back, a neutral box of that size loads it on a tap; a
+ * picture inline in the document costs nothing and always shows.
  */
-function ImageBox({ uri, alt, declaredWidth, ratio }: ImageBoxProps) {
+const ImageBox = observer(function ImageBox({ uri, alt, declaredWidth, ratio }: ImageBoxProps) {
   const contentWidth = useContentWidth();
   const [loadedRatio, setLoadedRatio] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const shown = useRef(false);
+  if (PictureLoading.automatic || asked || uri.startsWith('data:')) shown.current = true;
   const onLoad = useCallback((event: ImageLoadEventData) => {
     const { width, height } = event.source;
     if (width > 0 && height > 0) setLoadedRatio(width / height);
@@ -61,6 +72,20 @@ function ImageBox({ uri, alt, declaredWidth, ratio }: ImageBoxProps) {
   const spoken = alt?.trim() ?? '';
   const width = Math.min(contentWidth, declaredWidth ?? contentWidth);
   const height = width / (loadedRatio ?? ratio ?? WIDE_RATIO);
+  if (!shown.current) {
+    const { colors } = ThemeStore.theme;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={a11y('Load picture')}
+        onPress={() => setAsked(true)}
+        style={[styles.picture, styles.held, { width, height, backgroundColor: colors.placeholder }]}
+        testID="html-image-load"
+      >
+        <MaterialIcons name="image" size={32} color={colors.icon} />
+      </Pressable>
+    );
+  }
   return (
     <Image
       source={{ uri }}
@@ -78,7 +103,7 @@ function ImageBox({ uri, alt, declaredWidth, ratio }: ImageBoxProps) {
       testID="html-image"
     />
   );
-}
+});
 
 const ImageRenderer: CustomBlockRenderer = ({ tnode }) => {
   const uri = webResourceUrl(tnode.attributes.src);
@@ -126,7 +151,11 @@ const VideoRenderer: CustomBlockRenderer = ({ tnode }) => {
   const size = useBoxSize(tnode);
   const uri = mediaSource(tnode);
   if (uri === null) return null;
-  return <HTMLVideo key={uri} uri={uri} poster={webResourceUrl(tnode.attributes.poster)} width={size.width} height={size.height} />;
+  return (
+    <TapToLoad key={uri} style={size} testID="html-video-load">
+      {() => <HTMLVideo uri={uri} poster={webResourceUrl(tnode.attributes.poster)} width={size.width} height={size.height} />}
+    </TapToLoad>
+  );
 };
 
 const AudioRenderer: CustomBlockRenderer = ({ tnode }) => {
@@ -140,7 +169,11 @@ const IframeRenderer: CustomBlockRenderer = ({ tnode }) => {
   const size = useBoxSize(tnode);
   const uri = webResourceUrl(tnode.attributes.src);
   if (uri === null) return null;
-  return <WebFrame uri={uri} style={size} testID="html-iframe" />;
+  return (
+    <TapToLoad key={uri} style={size} icon="web" testID="html-iframe-load">
+      {() => <WebFrame uri={uri} style={size} testID="html-iframe" />}
+    </TapToLoad>
+  );
 };
 
 /** One element that fails to draw (a player or picture the platform rejects) leaves its place empty. */
@@ -208,4 +241,5 @@ export const htmlRenderers: CustomTagRendererRecord = {
 
 const styles = StyleSheet.create({
   picture: { alignSelf: 'center' },
+  held: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
-import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, Linking, StyleSheet, type TextStyle } from 'react-native';
+import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../layout_direction';
 import { ScreenUnitsProvider } from '../screen_units';
+import { darkTheme, lightTheme, ThemeStore } from '../theme';
 import { HTMLToText, inlineMarkupRuns, markupFreeText, type TextRun } from './html_to_text';
 
 const CONTENT_WIDTH = 300;
@@ -102,15 +103,12 @@ describe('HTMLToText text', () => {
     expect(flatStyle(screen.getByText('Styled'))).toMatchObject({ fontSize: 17, fontFamily: 'MuktaSemiBold', color: '#FFFFFF', lineHeight: 24 });
   });
 
-  it('clips a list headline to the given lines and keeps its inline runs on one line', async () => {
+  it('ends a headline with a line limit in an ellipsis, its inline runs kept in its one text view', async () => {
     await show('<b>LIVE</b> Heavy rain', { numberOfLines: 2, style: { fontSize: 10, lineHeight: 14 } });
-    // The bold run is nested in the headline's one text view, not a block of its own.
+    // The bold run is nested in the headline's one text view, not a block of its own, so the
+    // limit cuts the headline as a whole.
     const headline = screen.getByText('LIVE Heavy rain');
-    expect(headline.props.numberOfLines).toBeUndefined();
-    const clipBox = screen.toJSON() as unknown as { props: { style: unknown } };
-    // Two lines of 14, grown as the device grows its text (the test window's font scale is 2).
-    const { fontScale } = Dimensions.get('window');
-    expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 28 * fontScale, overflow: 'hidden' });
+    expect(headline.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
   });
 });
 
@@ -128,12 +126,14 @@ describe('a headline without markup', () => {
     expect(markupFreeText(html)).toBe(text);
   });
 
-  it('clips to the given lines like a headline with markup', async () => {
-    await show('Heavy rain in the hills', { numberOfLines: 3, style: { fontSize: 10, lineHeight: 14 } });
-    const { fontScale } = Dimensions.get('window');
-    const clipBox = screen.toJSON() as unknown as { props: { style: unknown } };
-    expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 42 * fontScale, overflow: 'hidden' });
-    expect(flatStyle(screen.getByText('Heavy rain in the hills'))).toMatchObject({ fontSize: 10, lineHeight: 14 });
+  it.each([
+    { limit: 3, ellipsis: 'tail' },
+    { limit: undefined, ellipsis: undefined },
+  ])('with a line limit of $limit, ends in an ellipsis only where it is limited', async ({ limit, ellipsis }) => {
+    await show('Heavy rain in the hills', { numberOfLines: limit, style: { fontSize: 10, lineHeight: 14 } });
+    const headline = screen.getByText('Heavy rain in the hills');
+    expect([headline.props.numberOfLines || undefined, headline.props.ellipsizeMode]).toEqual([limit, ellipsis]);
+    expect(flatStyle(headline)).toMatchObject({ fontSize: 10, lineHeight: 14 });
   });
 });
 
@@ -158,7 +158,7 @@ describe('a headline with bold, slanted or underlined words only', () => {
     expect(inlineMarkupRuns(html)).toEqual(runs);
   });
 
-  it("draws the runs nested in the headline's one text view, each in its style, clipped like any headline", async () => {
+  it("draws the runs nested in the headline's one text view, each in its style, limited like any headline", async () => {
     await show('<b>LIVE</b> Heavy <i>rain</i>', { numberOfLines: 2, style: { fontSize: 10, lineHeight: 14, color: '#123456' } });
     const headline = screen.getByText('LIVE Heavy rain');
     expect(flatStyle(headline)).toMatchObject({ fontSize: 10, lineHeight: 14, color: '#123456' });
@@ -166,9 +166,7 @@ describe('a headline with bold, slanted or underlined words only', () => {
     expect(flatStyle(screen.getByText('rain'))).toMatchObject({ fontStyle: 'italic' });
     // Sizes and colour come from the headline around the runs.
     expect(flatStyle(screen.getByText('LIVE')).fontSize).toBeUndefined();
-    const { fontScale } = Dimensions.get('window');
-    const clipBox = screen.toJSON() as unknown as { props: { style: unknown } };
-    expect(StyleSheet.flatten(clipBox.props.style as TextStyle)).toMatchObject({ maxHeight: 28 * fontScale, overflow: 'hidden' });
+    expect(headline.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
   });
 });
 
@@ -323,5 +321,20 @@ describe('HTMLToText and bad input', () => {
     expect(screen.getByText('Before')).toBeTruthy();
     expect(screen.getByText('After')).toBeTruthy();
     expect(screen.queryByTestId('html-video')).toBeNull();
+  });
+});
+
+describe('links', () => {
+  afterEach(() => ThemeStore.replace(lightTheme));
+
+  it.each([
+    { theme: lightTheme, name: 'light' },
+    { theme: darkTheme, name: 'dark' },
+  ])('take the link colour of the $name theme, and follow a change of theme', async ({ theme }) => {
+    await show('<p>Read <a href="https://site/x">more</a> here, with <em>marks</em> and <code>code</code>.</p>');
+    const colour = () => StyleSheet.flatten(screen.getByText('more').props.style).color;
+    expect(colour()).toBe(lightTheme.colors.link);
+    await act(async () => ThemeStore.replace(theme));
+    expect(colour()).toBe(theme.colors.link);
   });
 });

@@ -1,12 +1,11 @@
 import { decodeHTML } from 'entities/decode';
 import { memo } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { plainText } from '../plain_text';
-import { useStoryTextScale } from '../text_scale';
 import { AppText } from './app_text';
 import { RenderedHTML } from './html_renderer_on_demand';
-import { linesClip, type HTMLToTextProps } from './html_text_lines';
+import type { HTMLToTextProps } from './html_text_lines';
 
 export type { HTMLToTextProps } from './html_text_lines';
 
@@ -111,15 +110,13 @@ export const HTMLToText = memo(function HTMLToText({ text, numberOfLines, style,
 });
 
 function PlainText({ runs, numberOfLines, style }: { runs: string | readonly TextRun[]; numberOfLines?: number; style?: TextStyle }) {
-  const textScale = useStoryTextScale();
   if (runs === '' || runs.length === 0) return null;
-  const clip = numberOfLines === undefined ? undefined : linesClip(style, numberOfLines, textScale);
-  const shown = (
-    <AppText story style={clip?.style ?? style}>
+  // One text view, so a line limit cuts the text as a whole and ends it in an ellipsis.
+  return (
+    <AppText story style={style} numberOfLines={numberOfLines} ellipsizeMode={numberOfLines === undefined ? undefined : 'tail'}>
       {typeof runs === 'string' ? runs : runs.map((run, index) => <Run key={index} run={run} />)}
     </AppText>
   );
-  return clip === undefined ? shown : <View style={clip.box}>{shown}</View>;
 }
 
 /** One run inside the headline's text view: its size and colour are the headline's own. */

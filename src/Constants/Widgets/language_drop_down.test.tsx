@@ -42,7 +42,7 @@ const menuStyle = () => StyleSheet.flatten(screen.getByTestId('language-menu').p
 
 describe('LanguageDropDown', () => {
   it.each([
-    { value: 'Urdu', hint: 'Please choose a langauage', shown: 'Urdu' },
+    { value: 'Urdu', hint: 'Please choose a langauage', shown: 'اردو (Urdu)' },
     { value: 'urdu', hint: 'Please choose a langauage', shown: 'Please choose a langauage' },
     { value: 'Tamil', hint: 'Please choose a langauage', shown: 'Please choose a langauage' },
     { value: '', hint: 'Please choose a langauage', shown: 'Please choose a langauage' },
@@ -62,10 +62,11 @@ describe('LanguageDropDown', () => {
     const chosen = await renderDropDown({ value: 'Hindi' });
     expect(screen.queryByTestId('language-menu')).toBeNull();
 
-    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, हिन्दी (Hindi)' }));
     await screen.findByTestId('language-menu');
     expect(screen.getAllByRole('menuitem')).toHaveLength(3);
-    expect(['English', 'Hindi', 'Urdu'].map((name) => screen.getByRole('menuitem', { name }))).toHaveLength(3);
+    // Each in its own script beside the name the list always offered.
+    expect(['English', 'हिन्दी (Hindi)', 'اردو (Urdu)'].map((name) => screen.getByRole('menuitem', { name }))).toHaveLength(3);
 
     await fireEventAsync.press(screen.getByRole('menuitem', { name: 'English' }));
     expect(chosen).toEqual(['English']);
@@ -74,27 +75,27 @@ describe('LanguageDropDown', () => {
 
   it('reports the current language too when it is chosen again', async () => {
     const chosen = await renderDropDown({ value: 'Urdu' });
-    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Urdu' }));
-    await fireEventAsync.press(await screen.findByRole('menuitem', { name: 'Urdu' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, اردو (Urdu)' }));
+    await fireEventAsync.press(await screen.findByRole('menuitem', { name: 'اردو (Urdu)' }));
     expect(chosen).toEqual(['Urdu']);
   });
 
   it('closes on a tap outside the menu without reporting anything', async () => {
     const chosen = await renderDropDown();
-    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, हिन्दी (Hindi)' }));
     await screen.findByTestId('language-menu');
     await fireEventAsync.press(screen.getByTestId('language-outside'));
     expect(screen.queryByTestId('language-menu')).toBeNull();
     expect(chosen).toEqual([]);
 
     // and opens again afterwards
-    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, हिन्दी (Hindi)' }));
     expect(await screen.findByTestId('language-menu')).toBeTruthy();
   });
 
   it('opens centred when the field cannot be measured', async () => {
     await renderDropDown();
-    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, हिन्दी (Hindi)' }));
     const style = StyleSheet.flatten((await screen.findByTestId('language-menu')).props.style);
     expect(style.position).toBeUndefined();
     expect(style.top).toBeUndefined();
@@ -107,9 +108,9 @@ describe('LanguageDropDown', () => {
   ])('with $case draws a readable menu', async ({ color, theme, surface }) => {
     ThemeStore.replace(theme);
     await renderDropDown({ color });
-    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, हिन्दी (Hindi)' }));
     expect(await screen.findByTestId('language-menu')).toHaveStyle({ backgroundColor: surface });
-    expect(screen.getByText('Urdu')).toHaveStyle({ color: color ?? theme.colors.text });
+    expect(screen.getByText('اردو (Urdu)')).toHaveStyle({ color: color ?? theme.colors.text });
   });
 
   describe('placed by the measured field', () => {
@@ -119,7 +120,7 @@ describe('LanguageDropDown', () => {
     ])('sits under the field at its start side ($direction)', async ({ direction, side, offset }) => {
       fieldAt(40, 100, 200, 30);
       await renderDropDown({ direction });
-      await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+      await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, हिन्दी (Hindi)' }));
       await screen.findByTestId('language-menu');
       expect(menuStyle()).toMatchObject({ position: 'absolute', top: 130, [side]: offset() });
       expect(menuStyle().width).toBeGreaterThanOrEqual(200);
@@ -129,7 +130,7 @@ describe('LanguageDropDown', () => {
       await renderDropDown();
       const fieldTop = windowSize().height - 40;
       fieldAt(40, fieldTop, 200, 30);
-      await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, Hindi' }));
+      await fireEventAsync.press(screen.getByRole('combobox', { name: 'Language, हिन्दी (Hindi)' }));
       await screen.findByTestId('language-menu');
       const top = menuStyle().top as number;
       const itemsHeight = screen

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import { Pressable, StyleSheet, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { a11y } from '../../Langauge/accessibility_labels';
-import { EDITIONS } from '../editions';
+import { EDITIONS, editionWithLabel } from '../editions';
 import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
 import { useScreenUnits, type ScreenUnits } from '../screen_units';
 import { darkTheme, lightTheme, ThemeStore } from '../theme';
@@ -13,6 +13,15 @@ import { MenuLayer } from './menu_layer';
 
 /** The languages offered, shown untranslated. */
 export const LANGUAGE_CHOICES: readonly string[] = EDITIONS.map((edition) => edition.label);
+
+/**
+ * A choice as the list shows it: the language's name in its own script, then the name the list
+ * always offered when the two differ ("हिन्दी (Hindi)"), so every reader finds their own language.
+ */
+export function choiceText(choice: string): string {
+  const ownName = editionWithLabel(choice)?.ownName;
+  return ownName === undefined || ownName === choice ? choice : `${ownName} (${choice})`;
+}
 
 export interface LanguageDropDownProps {
   /** The text shown as the current value; a value that is no choice shows `hint` instead. */
@@ -63,7 +72,7 @@ export const LanguageDropDown = observer(function LanguageDropDown({ value, hint
   useEffect(() => () => clearTimeout(waitTimer.current), []);
 
   const isChoice = LANGUAGE_CHOICES.includes(value);
-  const shown = isChoice ? value : (hint ?? '');
+  const shown = isChoice ? choiceText(value) : (hint ?? '');
 
   const openMenu = useCallback(() => {
     if (menu.kind !== 'closed') return;
@@ -157,7 +166,7 @@ export const LanguageDropDown = observer(function LanguageDropDown({ value, hint
                 style={[styles.item, { height: sizes.itemHeight, paddingHorizontal: sizes.itemPadding }]}
               >
                 <AppText style={sizes.value} numberOfLines={1}>
-                  {choice}
+                  {choiceText(choice)}
                 </AppText>
               </Pressable>
             ))}

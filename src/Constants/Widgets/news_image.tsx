@@ -1,8 +1,11 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { a11y } from '../../Langauge/accessibility_labels';
+import { PictureLoading } from '../picture_loading';
 import { plainText } from '../plain_text';
 import { ThemeStore } from '../theme';
 
@@ -37,7 +40,8 @@ export function loadableImageUri(uri: string | null | undefined): string | null 
 /**
  * A picture from the network, drawn over a neutral box: the box is what shows while it loads, when
  * there is no picture and when the picture fails, so a bad address leaves an empty tile rather than
- * a hole in the layout.
+ * a hole in the layout. While the data saver holds pictures back, the box is a button that loads
+ * this one picture; a tap elsewhere on the story still opens it. A picture once shown stays.
  */
 export const NewsImage = observer(function NewsImage({ uri, style, muted = false, contentFit = 'cover', label, testID }: NewsImageProps) {
   const { colors } = ThemeStore.theme;
@@ -50,7 +54,13 @@ export const NewsImage = observer(function NewsImage({ uri, style, muted = false
     },
     [source],
   );
-  const showPicture = source !== null && failed !== source;
+  const [asked, setAsked] = useState<string | null>(null);
+  const shownFor = useRef<string | null>(null);
+  // A picture inline in the address costs no data: it always shows.
+  if ((PictureLoading.automatic || source?.startsWith('data:') === true) && source !== null) shownFor.current = source;
+  const held = source !== null && shownFor.current !== source && asked !== source;
+  const load = useCallback(() => setAsked(source), [source]);
+  const showPicture = source !== null && failed !== source && !held;
   const spoken = plainText(label);
 
   return (
@@ -74,6 +84,17 @@ export const NewsImage = observer(function NewsImage({ uri, style, muted = false
           {muted ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.mute, { backgroundColor: colors.imageMute }]} /> : null}
         </>
       ) : null}
+      {held ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y('Load picture')}
+          onPress={load}
+          style={[StyleSheet.absoluteFill, styles.held]}
+          testID={testID === undefined ? undefined : `${testID}-load`}
+        >
+          <MaterialIcons name="image" size={24} color={colors.icon} />
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -83,4 +104,5 @@ const styles = StyleSheet.create({
   // The veil blends with the picture only, not with what lies behind the card.
   isolated: { isolation: 'isolate' },
   mute: { mixBlendMode: 'color' },
+  held: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -44,7 +44,7 @@ describe('ShareButton', () => {
   it("shares the story's deep link when tapped", async () => {
     await inApp(<ShareButton headLine="Headline" image="https://site/a.jpg" id="808" />);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Share' }));
-    expect(shared).toEqual(['http://localhost:8080?id=808']);
+    expect(shared).toEqual(['http://localhost:8080?id=808&edition=hindi']);
     expect(SnackBars.noticeQueue.current).toBeNull();
   });
 
@@ -57,7 +57,7 @@ describe('ShareButton', () => {
     outcome = 'copied';
     await inApp(<ShareButton headLine="Headline" image={null} id="808" />);
     await fireEventAsync.press(screen.getByRole('button', { name: a11y('Share') }));
-    expect(shared).toEqual(['http://localhost:8080?id=808']);
+    expect(shared).toEqual(['http://localhost:8080?id=808&edition=hindi']);
     expect(SnackBars.noticeQueue.current).toBe(notice);
   });
 

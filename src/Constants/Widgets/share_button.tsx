@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useHomeController } from '../../Controller/hooks';
 import { a11y } from '../../Langauge/accessibility_labels';
 import { readerText } from '../../Langauge/reader_texts';
+import type { Edition } from '../../Data/Model/saved_story';
 import type { ShareOutcome } from '../../Platform/share_sheet';
 import { useScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
@@ -19,10 +20,12 @@ export interface ShareButtonProps {
   id: string;
   /** The icon's colour; the theme's icon colour when not given. */
   iconColor?: string;
+  /** The story's edition, where it is not the one being read (a saved or linked story): its link names it. */
+  edition?: Edition;
 }
 
 /** The share icon of a story: a tap shares the story's link. */
-export const ShareButton = observer(function ShareButton({ headLine, image, id, iconColor }: ShareButtonProps) {
+export const ShareButton = observer(function ShareButton({ headLine, image, id, iconColor, edition }: ShareButtonProps) {
   const controller = useHomeController();
   const units = useScreenUnits();
   const color = iconColor ?? ThemeStore.theme.colors.icon;
@@ -30,7 +33,7 @@ export const ShareButton = observer(function ShareButton({ headLine, image, id, 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={a11y('Share')}
-      onPress={() => void controller.createdynamicLink(headLine ?? null, image, id, tellOfCopy)}
+      onPress={() => void controller.createdynamicLink(headLine ?? null, image, id, tellOfCopy, edition)}
       style={styles.button}
     >
       {/* The icon is a letter of an icon font: hidden, so it is never read or taken for a word of a name. */}

@@ -26,7 +26,7 @@ export function StoryActions({ item, edition, iconColor, style }: StoryActionsPr
   return (
     <View style={[styles.actions, style]}>
       <SaveButton item={item} edition={edition} complete={false} iconColor={iconColor} />
-      <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={iconColor} />
+      <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={iconColor} edition={edition} />
     </View>
   );
 }

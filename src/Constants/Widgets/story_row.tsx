@@ -44,13 +44,13 @@ export const StoryRow = observer(function StoryRow({ item, outline = 'row', test
       <View style={styles.top}>
         <NewsImage uri={item.thumbImage} style={sizes.picture} contentFit="cover" testID={`${testID}-image`} />
         <View style={[styles.headline, sizes.headlineBox]}>
-          <HTMLToText text={text.headline} style={sizes.headline} numberOfLines={3} />
+          <HTMLToText text={text.headline} style={sizes.headline} />
           <LinkTextBreak />
         </View>
       </View>
       <View style={sizes.gap} />
       <View style={[styles.meta, sizes.meta]}>
-        <AppText story style={sizes.date} numberOfLines={1}>
+        <AppText story style={[styles.date, sizes.date]}>
           {text.date}
         </AppText>
         <View style={styles.spacer} />
@@ -95,5 +95,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   headline: { flex: 1 },
   meta: { flexDirection: 'row', alignItems: 'center' },
+  // A long date wraps beside the buttons' room rather than being cut.
+  date: { flexShrink: 1 },
   spacer: { flex: 1 },
 });

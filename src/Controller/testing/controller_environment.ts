@@ -1,5 +1,6 @@
 import { format } from 'node:util';
 
+import { PictureLoading } from '../../Constants/picture_loading';
 import { ReaderTextSize } from '../../Constants/reader_text_size';
 import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
 import { ApiManager } from '../../Data/API/api_manager';
@@ -53,6 +54,7 @@ export function freshControllerEnvironment(): void {
     // Kept documents last for the whole file otherwise: each test starts on a fresh install.
     sharedDocumentStore().clear();
     ReaderTextSize.reload();
+    PictureLoading.set(true);
     SavedStories.withRepository(new SavedStoriesRepository(new MemorySavedStoryStorage()));
     Registry.reset();
     currentLocale.set({ languageCode: 'en' });

@@ -1,3 +1,4 @@
+import type { Edition } from '../../Data/Model/saved_story';
 import { GetCategoryModel } from '../../Data/Model/get_category_model';
 import { HomeNewsCategoryModel } from '../../Data/Model/home_news_feed_model';
 import { LiveFeedModel } from '../../Data/Model/live_feed_model';
@@ -73,8 +74,9 @@ export class RepositoryDouble extends HomeRepository {
     return this.stored.newsFeed.get(url);
   }
 
-  override storedNewsContent(id: string): Stored<NewsContentModel> | undefined {
-    return this.stored.article.get(id);
+  /** Another edition's kept article is filed under "<edition>/<id>". */
+  override storedNewsContent(id: string, edition?: Edition): Stored<NewsContentModel> | undefined {
+    return this.stored.article.get(edition === undefined ? id : `${edition}/${id}`);
   }
 
   override getNewsCategory(options?: GetOptions): Promise<GetCategoryModel> {
@@ -92,8 +94,8 @@ export class RepositoryDouble extends HomeRepository {
     return this.newsFeed(url);
   }
 
-  override getNewsContent(id: string): Promise<NewsContentModel> {
-    this.calls.push(`article ${id}`);
+  override getNewsContent(id: string, edition?: Edition): Promise<NewsContentModel> {
+    this.calls.push(edition === undefined ? `article ${id}` : `article ${id} of ${edition}`);
     return this.article(id);
   }
 

@@ -13,8 +13,9 @@ describe('getURLByLang', () => {
     ['"hindi"', 'hindi', `${scheme}://${root}/custom-config.xml`],
     ['"english"', 'english', `${scheme}://english.${root}/custom-config.xml`],
     ['"urdu"', 'urdu', `${scheme}://urdu.${root}/custom-config.xml`],
-    // Only the exact lower-case value is the root edition.
-    ['"Hindi"', 'Hindi', `${scheme}://Hindi.${root}/custom-config.xml`],
+    // A value the app never stores reads the default edition: no host is ever made of it.
+    ['"Hindi"', 'Hindi', `${scheme}://${root}/custom-config.xml`],
+    ['"evil.test/x?"', 'evil.test/x?', `${scheme}://${root}/custom-config.xml`],
   ])('with %s asks the matching host', (_name, lang, expected) => {
     if (lang !== undefined) KeyValueStore.set('lang', lang);
     expect(APIConstants.getURLByLang('custom-config.xml')).toBe(expected);

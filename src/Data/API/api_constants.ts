@@ -1,24 +1,21 @@
 import { buildSettings } from '../../build_settings';
-import { DEFAULT_EDITION, editionWithId } from '../../Constants/editions';
+import { editionHost, editionOfStored } from '../../Constants/editions';
 import { wellFormed } from '../../Constants/well_formed';
-import { KeyValueStore } from '../../Platform/key_value_store';
+import { readerEdition } from '../../Platform/reader_edition';
 
 /** Builds the website's URLs for the edition of the stored language. */
 export const APIConstants = {
   /**
-   * The base URL of the stored language followed by the path, unchanged. The language is read
+   * The base URL of the reader's edition followed by the path, unchanged. The language is read
    * from the store on every call, so a change takes effect with the next request.
    */
   getURLByLang(path: string): string {
-    return APIConstants.getURLForEdition(KeyValueStore.getString('lang') ?? DEFAULT_EDITION.id, path);
+    return APIConstants.getURLForEdition(readerEdition().id, path);
   },
   /** The base URL of the edition of a stored "lang" value ("hindi", "english", "urdu") followed by the path. */
   getURLForEdition(lang: string, path: string): string {
-    // A value that names no edition (the app never stores one) stands for its host's first label, as ever.
-    const edition = editionWithId(lang);
-    const subdomain = edition === undefined ? lang : edition.subdomain;
-    const host = subdomain === null ? buildSettings.rootHost : `${subdomain}.${buildSettings.rootHost}`;
-    return `${buildSettings.siteScheme}://${host}/${path}`;
+    // A value that names no edition (the app never stores one) reads Hindi: never a host made of it.
+    return `${buildSettings.siteScheme}://${editionHost(editionOfStored(lang), buildSettings.rootHost)}/${path}`;
   },
 };
 

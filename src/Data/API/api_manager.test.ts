@@ -52,6 +52,7 @@ const routes: Record<string, Handler> = {
   '/no-message': json(404, { code: 404 }),
   '/teapot': json(418, { message: 'ignored' }),
   '/boom': json(500, { message: 'ignored' }),
+  '/unavailable': json(503, '<html>Service Unavailable</html>', 'text/html'),
   '/moved': json(302, ''),
   '/not-json': json(200, '<html>oops</html>', 'text/html'),
   // Bytes that can never occur in UTF-8.
@@ -66,6 +67,13 @@ const routes: Record<string, Handler> = {
   },
   '/hold-head': () => {
     // never answers
+  },
+  // The head at once, then a byte of the body now and then, never the end.
+  '/trickle': (req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"slow":');
+    const drip = setInterval(() => res.write(' '), 20);
+    req.socket.on('close', () => clearInterval(drip));
   },
   '/gated': (_req, res) => {
     void headGate.opened.then(() => {
@@ -251,17 +259,65 @@ describe('connectivity and time limit', () => {
     expect(LoadingOverlay.isVisible).toBe(false);
   });
 
-  it('waits without limit for a body that comes slowly after a prompt head', async () => {
-    const request = api(150).get(`${base}/gated`);
+  it('waits past the head limit for a body that comes within its own limit', async () => {
+    const request = new ApiManager({ fetch: __nodeFetch, headTimeoutMs: 150, bodyTimeoutMs: 2000 }).get(`${base}/gated`);
     headGate.open();
     await new Promise((resolve) => setTimeout(resolve, 400)); // well past the head limit
     bodyGate.open();
     await expect(request).resolves.toEqual({ slow: true });
   });
 
+  it('gives up on a body that keeps trickling past its own limit, and closes the connection', async () => {
+    const started = Date.now();
+    const failure = await new ApiManager({ fetch: __nodeFetch, bodyTimeoutMs: 300 }).get(`${base}/trickle`).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TimeoutException);
+    expect(failure).toMatchObject({ kind: 'timeout', status: null, part: 'body' });
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(snackbars()).toEqual([]);
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+
   it('fails unchanged, without a snackbar, for a URL that cannot be parsed', async () => {
     await expect(api().get('not a url')).rejects.toBeInstanceOf(TypeError);
     expect(snackbars()).toEqual([]);
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+});
+
+/** Every way a request fails against a real server, as the reader's notice sorts it: its kind and status. */
+describe('what each failure says it is', () => {
+  let closedPort: string;
+  beforeAll(async () => {
+    const spare = createServer();
+    await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
+    closedPort = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`;
+    await new Promise((resolve) => spare.close(resolve));
+  });
+
+  it.each<[string, () => string, string, number | null, string, string[]]>([
+    ['400', () => `${base}/bad`, 'status', 400, 'BadRequestException', ['Bad request body']],
+    ['401', () => `${base}/unauthorised`, 'status', 401, 'BadRequestException', ['Sign in first']],
+    ['403', () => `${base}/forbidden`, 'status', 403, 'UnauthorisedException', ['Not for you']],
+    ['404 with a JSON message', () => `${base}/missing`, 'status', 404, 'UnauthorisedException', ['No such story']],
+    ['404 with an HTML page', () => `${base}/missing-html`, 'status', 404, 'SyntaxError', []],
+    ['404 whose JSON has no message', () => `${base}/no-message`, 'status', 404, 'DecodeError', []],
+    ['500', () => `${base}/boom`, 'status', 500, 'FetchDataException', []],
+    ['503 with an HTML page', () => `${base}/unavailable`, 'status', 503, 'FetchDataException', []],
+    ['302', () => `${base}/moved`, 'status', 302, 'FetchDataException', []],
+    ['a 200 that is not JSON', () => `${base}/not-json`, 'not-json', null, 'SyntaxError', []],
+    ['a 200 that is not UTF-8', () => `${base}/bad-utf8`, 'not-json', null, 'TypeError', []],
+    ['a refused connection', () => `${closedPort}/x`, 'offline', null, 'FetchDataException', ['No Internet']],
+    ['no head within the limit', () => `${base}/hold-head`, 'timeout', null, 'TimeoutException', []],
+    ['a body that trickles past its limit', () => `${base}/trickle`, 'timeout', null, 'TimeoutException', []],
+  ])('%s', async (_name, url, kind, status, name, shown) => {
+    const manager = new ApiManager({ fetch: __nodeFetch, headTimeoutMs: 300, bodyTimeoutMs: 300 });
+    const failure = await manager.get(url()).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind, status, name });
+    // Message and prefix stay the request manager's own.
+    if (failure instanceof AppException && kind === 'status') {
+      expect(failure.message).toBe(shown[0] ?? `Error occured while Communication with Server with StatusCode : ${status}`);
+    }
+    expect(snackbars()).toEqual(shown);
     expect(LoadingOverlay.isVisible).toBe(false);
   });
 });
@@ -299,7 +355,7 @@ describe('loading overlay', () => {
 
   it('is hidden by turning any request failure into text', () => {
     LoadingOverlay.show('Loading');
-    expect(String(new UnauthorisedException('gone'))).toBe('Unauthorised: gone');
+    expect(String(new UnauthorisedException('gone', 404))).toBe('Unauthorised: gone');
     expect(LoadingOverlay.isVisible).toBe(false);
   });
 });
@@ -358,6 +414,7 @@ describe('on the phone, through expo/fetch', () => {
 
     const failure = await phoneApi().get('https://corvane.example/custom-config.xml').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(FetchDataException);
+    expect(failure).toMatchObject({ kind: 'offline', status: null });
     expect(String(failure)).toBe('Error During Communication: No Internet connection');
     expect(snackbars()).toEqual(['No Internet']);
     expect(console.info).toHaveBeenCalledWith('No net');
@@ -389,6 +446,7 @@ describe('on the phone, through expo/fetch', () => {
     });
     const failure = await phoneApi(100).get('https://corvane.example/custom-config.xml').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TimeoutException);
+    expect(failure).toMatchObject({ kind: 'timeout', status: null, part: 'head' });
     expect(snackbars()).toEqual([]);
     expect(LoadingOverlay.isVisible).toBe(false);
   });
@@ -418,6 +476,42 @@ describe('failures of other fetches before the head', () => {
   it('keeps to its time limit with a fetch that ignores the abort', async () => {
     const manager = new ApiManager({ fetch: () => new Promise<Response>(() => {}), headTimeoutMs: 100 });
     await expect(manager.get('https://corvane.example/')).rejects.toBeInstanceOf(TimeoutException);
+    expect(snackbars()).toEqual([]);
+  });
+});
+
+/**
+ * The body's own limit with the phone's fetch. expo/fetch on Android fails a body that is being
+ * read when the request is cancelled with a plain Error "Fetch request has been canceled" (the
+ * native "didFailWithError"); a body read before streaming has started may never settle at all.
+ */
+describe('a body that does not end, on the phone', () => {
+  /** A head at once, and a body whose read behaves as `read` says once the request is aborted. */
+  const phoneFetch = (onAbort: 'fail' | 'hang') =>
+    (async (_input: unknown, init?: RequestInit) =>
+      ({
+        status: 200,
+        headers: new Headers(),
+        arrayBuffer: () =>
+          new Promise<ArrayBuffer>((_resolve, reject) => {
+            if (onAbort === 'fail') init?.signal?.addEventListener('abort', () => reject(new Error('Fetch request has been canceled')));
+          }),
+      }) as unknown as Response) as typeof fetch;
+
+  it.each(['fail', 'hang'] as const)('ends in the body time-out when the cancelled read does %s', async (onAbort) => {
+    const manager = new ApiManager({ fetch: phoneFetch(onAbort), bodyTimeoutMs: 100 });
+    const failure = await manager.get('https://corvane.example/app-single-1.xml').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TimeoutException);
+    expect(failure).toMatchObject({ kind: 'timeout', part: 'body' });
+    expect(snackbars()).toEqual([]);
+    expect(console.info).not.toHaveBeenCalledWith('No net');
+  });
+
+  it('takes a body cut off on the way for the site out of reach, without a snackbar', async () => {
+    const cut = (async () =>
+      ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new Error('unexpected end of stream')) }) as unknown as Response) as typeof fetch;
+    const failure = await new ApiManager({ fetch: cut }).get('https://corvane.example/').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'offline', status: null, message: 'unexpected end of stream' });
     expect(snackbars()).toEqual([]);
   });
 });

@@ -8,16 +8,25 @@ import {
   FetchDataException,
   TimeoutException,
   UnauthorisedException,
+  withFailureKind,
 } from './api_exception';
 import { conditionalHeaders, requestInit } from './request_init';
+import type { Validators } from './validators';
 
 /** How long a request may wait for the response head (connect, send, status line and headers). */
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
+
+/**
+ * How long the body may take once the head is in. A site that sends its head and then trickles
+ * the body would otherwise keep the reader before a spinner for as long as it likes.
+ */
+export const DEFAULT_BODY_TIMEOUT_MS = 30_000;
 
 export interface ApiManagerOptions {
   /** The HTTP client; the platform's fetch unless a test brings its own. */
   fetch?: typeof fetch;
   headTimeoutMs?: number;
+  bodyTimeoutMs?: number;
 }
 
 export interface GetOptions {
@@ -30,12 +39,6 @@ export interface GetOptions {
    * the snackbar shows at once.
    */
   onNotice?: (show: () => void) => void;
-}
-
-/** What the website said identifies the version of a document it sent (its ETag and Last-Modified). */
-export interface Validators {
-  etag: string | null;
-  lastModified: string | null;
 }
 
 export interface DocumentOptions extends GetOptions {
@@ -58,10 +61,12 @@ export type DocumentAnswer =
 export class ApiManager {
   private readonly fetchImpl: typeof fetch;
   private readonly headTimeoutMs: number;
+  private readonly bodyTimeoutMs: number;
 
   constructor(options: ApiManagerOptions = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.headTimeoutMs = options.headTimeoutMs ?? DEFAULT_HEAD_TIMEOUT_MS;
+    this.bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
   }
 
   async get(url: string, options: GetOptions = {}): Promise<unknown> {
@@ -85,18 +90,18 @@ export class ApiManager {
         if (onNotice === undefined) show();
         else onNotice(show);
       };
-      const response = await this.fetchHead(url, conditions, notify);
+      const abort = new AbortController();
+      const response = await this.fetchHead(url, conditions, notify, abort);
       onHead?.();
-      return await this.returnResponse(response, isLoaderShow, Object.keys(conditions).length > 0, notify);
+      return await this.returnResponse(url, response, abort, isLoaderShow, Object.keys(conditions).length > 0, notify);
     } finally {
       if (isLoaderShow) LoadingOverlay.hide();
     }
   }
 
-  /** Resolves once the head has arrived; only that wait is limited, never the body. */
-  private async fetchHead(url: string, conditions: Record<string, string>, notify: (text: string) => void): Promise<Response> {
+  /** Resolves once the head has arrived, within the head's own limit. */
+  private async fetchHead(url: string, conditions: Record<string, string>, notify: (text: string) => void, abort: AbortController): Promise<Response> {
     const target = new URL(url).href; // an unparsable URL fails here, unchanged
-    const abort = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The limit does not rely on the fetch honouring the abort: whichever comes first wins.
@@ -131,37 +136,88 @@ export class ApiManager {
     }
   }
 
-  private async returnResponse(response: Response, isLoaderShow: boolean, conditional: boolean, notify: (text: string) => void): Promise<DocumentAnswer> {
+  private async returnResponse(
+    url: string,
+    response: Response,
+    abort: AbortController,
+    isLoaderShow: boolean,
+    conditional: boolean,
+    notify: (text: string) => void,
+  ): Promise<DocumentAnswer> {
     if (isLoaderShow) LoadingOverlay.hide();
-    // The website's documents are UTF-8 whatever charset their headers name.
-    const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+    const bytes = await this.readBody(url, response, abort);
+    let body: string;
+    try {
+      // The website's documents are UTF-8 whatever charset their headers name.
+      body = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch (error) {
+      throw withFailureKind(error, 'not-json');
+    }
     const status = response.status;
     switch (status) {
       case 200:
       case 201:
-        return { kind: 'fresh', json: JSON.parse(body) as unknown, validators: validatorsOf(response) };
+        return { kind: 'fresh', json: parseJson(body), validators: validatorsOf(response) };
       case 304:
         // Only an answer to our own conditions: the phone's fetch hands a 304 on as it came, with
         // an empty body. In the browser it never gets here: the browser's cache turns it into a 200.
         if (conditional) return { kind: 'unchanged' };
-        throw new FetchDataException(`Error occured while Communication with Server with StatusCode : ${status}`);
+        throw new FetchDataException(`Error occured while Communication with Server with StatusCode : ${status}`, status);
       case 400:
       case 401: {
-        const message = serverMessage(body);
+        const message = serverMessage(body, status);
         notify(message);
-        throw new BadRequestException(message);
+        throw new BadRequestException(message, status);
       }
       case 403:
       case 404: {
-        const message = serverMessage(body);
+        const message = serverMessage(body, status);
         notify(message);
-        throw new UnauthorisedException(message);
+        throw new UnauthorisedException(message, status);
       }
       default:
         throw new FetchDataException(
           `Error occured while Communication with Server with StatusCode : ${status}`,
+          status,
         );
     }
+  }
+
+  /**
+   * The whole body, within the body's own limit. Like the head's, the limit does not rely on the
+   * fetch honouring the abort: on a phone, expo/fetch may leave the read of a cancelled body
+   * waiting. A body cut off on the way counts as the website out of reach.
+   */
+  private async readBody(url: string, response: Response, abort: AbortController): Promise<ArrayBuffer> {
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+        reject(new TimeoutException(url, this.bodyTimeoutMs, 'body'));
+      }, this.bodyTimeoutMs);
+    });
+    const reading = new Promise<ArrayBuffer>((resolve) => resolve(response.arrayBuffer()));
+    // Whatever the read does after the limit (fail with the abort, or never settle) is no one's concern.
+    reading.catch(() => {});
+    try {
+      return await Promise.race([reading, timeLimit]);
+    } catch (error) {
+      if (timedOut) throw new TimeoutException(url, this.bodyTimeoutMs, 'body');
+      throw withFailureKind(error, 'offline');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** The body of a 200 or 201 as JSON; a body that is not fails with its format error. */
+function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch (error) {
+    throw withFailureKind(error, 'not-json');
   }
 }
 
@@ -173,9 +229,16 @@ function validatorsOf(response: Response): Validators {
   return { etag: header('ETag'), lastModified: header('Last-Modified') };
 }
 
-/** The text "message" of an error body; anything else is a decoding failure. */
-function serverMessage(body: string): string {
-  const { message } = ErrorModel.fromJson(JSON.parse(body) as unknown);
-  if (message === null) throw DecodeError.expected('a text', null, 'message');
-  return message;
+/**
+ * The text "message" of an error body; anything else is a decoding failure, which still carries
+ * the status it came with.
+ */
+function serverMessage(body: string, status: number): string {
+  try {
+    const { message } = ErrorModel.fromJson(JSON.parse(body) as unknown);
+    if (message === null) throw DecodeError.expected('a text', null, 'message');
+    return message;
+  } catch (error) {
+    throw withFailureKind(error, 'status', status);
+  }
 }

@@ -1,4 +1,4 @@
-import type { Validators } from './api_manager';
+import type { Validators } from './validators';
 
 /**
  * What every request to the website adds to its GET, on Android and iOS.

@@ -209,3 +209,107 @@ describe('entries that cannot be read', () => {
     expect(storage.map.has('doc:' + url('stray'))).toBe(false);
   });
 });
+
+describe('holding eviction', () => {
+  // Each document here takes about a third of the bound: three fit.
+  it('never evicts what was kept or read while held; older documents still make room, least recently used first', () => {
+    const { store } = storeOn(new MemoryStorage(), 10_000);
+    store.write(url('old1'), doc(1_400), noValidators);
+    store.write(url('old2'), doc(1_400), noValidators);
+    const hold = store.hold();
+    store.read(url('old2'));
+    store.write(url('d1'), doc(1_400), noValidators);
+    expect(store.write(url('d2'), doc(1_400), noValidators)).toBe(true);
+    expect(store.urls()).toEqual([url('old2'), url('d1'), url('d2')]);
+    // Nothing left to give up but held documents: the write is refused and they all stay.
+    expect(store.write(url('d3'), doc(1_400), noValidators)).toBe(false);
+    expect(store.urls()).toEqual([url('old2'), url('d1'), url('d2')]);
+    expect(store.bytes).toBeLessThanOrEqual(10_000);
+
+    hold.release();
+    expect(store.write(url('d3'), doc(1_400), noValidators)).toBe(true);
+    expect(store.urls()).toEqual([url('d1'), url('d2'), url('d3')]);
+  });
+
+  it('protects what was found current or named while held, and only while its hold is open', () => {
+    const { store } = storeOn(new MemoryStorage(), 10_000);
+    for (const name of ['a', 'b', 'c']) store.write(url(name), doc(1_400), noValidators);
+    const first = store.hold();
+    const second = store.hold();
+    first.keep(url('a'));
+    store.touch(url('b'));
+    second.keep(url('never kept'));
+    // c is the only document no hold protects.
+    expect(store.write(url('d'), doc(1_400), noValidators)).toBe(true);
+    expect(store.urls()).toEqual([url('a'), url('b'), url('d')]);
+    expect(store.write(url('e'), doc(1_400), noValidators)).toBe(false);
+
+    // The second hold still protects b and d; a, kept by the first alone, may go.
+    first.release();
+    expect(store.write(url('e'), doc(1_400), noValidators)).toBe(true);
+    expect(store.urls()).toEqual([url('b'), url('d'), url('e')]);
+    second.release();
+    first.keep(url('b'));
+    expect(store.write(url('f'), doc(1_400), noValidators)).toBe(true);
+    expect(store.urls()).toEqual([url('d'), url('e'), url('f')]);
+  });
+
+  it('gives up a held document that is dropped or cleared, as asked', () => {
+    const { store } = storeOn(new MemoryStorage(), 10_000);
+    const hold = store.hold();
+    store.write(url('a'), doc(1_400), noValidators);
+    store.drop(url('a'));
+    expect(store.read(url('a'))).toBeUndefined();
+    store.write(url('b'), doc(1_400), noValidators);
+    store.clear();
+    expect(store.urls()).toEqual([]);
+    hold.release();
+  });
+});
+
+describe('a storage that opens in steps', () => {
+  /** A storage that is not ready, then holds some values still being read. */
+  class OpeningStorage extends MemoryStorage {
+    ready = false;
+    readonly unread = new Set<string>();
+    isReady() {
+      return this.ready;
+    }
+    isLoading(key: string) {
+      return this.unread.has(key);
+    }
+    override getString(key: string) {
+      return this.unread.has(key) ? undefined : super.getString(key);
+    }
+  }
+
+  it('reads and writes nothing before it is ready, so its kept index is never written over', () => {
+    const storage = new OpeningStorage();
+    const { store: before } = storeOn();
+    before.write(url('a'), { a: 1 }, noValidators);
+    for (const [key, value] of (before as unknown as { storage: MemoryStorage }).storage.map) storage.map.set(key, value);
+    const index = storage.map.get('index');
+
+    const store = new DocumentStore(storage);
+    expect(store.read(url('a'))).toBeUndefined();
+    expect(store.write(url('b'), { b: 1 }, noValidators)).toBe(false);
+    expect(store.urls()).toEqual([]);
+    expect(storage.map.get('index')).toBe(index);
+
+    storage.ready = true;
+    expect(store.read(url('a'))?.json).toEqual({ a: 1 });
+  });
+
+  it('keeps a document whose entry is still being read, and reads it once it is in', () => {
+    const storage = new OpeningStorage();
+    storage.ready = true;
+    const { store } = storeOn(storage);
+    store.write(url('a'), { a: 1 }, noValidators);
+    const reopened = new DocumentStore(storage);
+    storage.unread.add('doc:' + url('a'));
+    expect(reopened.read(url('a'))).toBeUndefined();
+    expect(reopened.validators(url('a'))).toEqual(noValidators);
+    storage.unread.clear();
+    expect(reopened.read(url('a'))?.json).toEqual({ a: 1 });
+  });
+});

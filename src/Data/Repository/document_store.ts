@@ -1,6 +1,6 @@
-import type { DocumentStorage } from '../../Platform/document_storage';
+import type { DocumentStorage, ReadFirstPlan } from '../../Platform/document_storage';
 import { DOCUMENT_STORE_BOUND_BYTES } from '../../Platform/document_store_bound';
-import type { Validators } from '../API/api_manager';
+import type { Validators } from '../API/validators';
 
 /**
  * Raised whenever a record's encoding changes: documents kept by an older app may not decode
@@ -19,7 +19,7 @@ export interface StoredDocument {
 }
 
 export interface DocumentStoreOptions {
-  /** Bytes the store may take, its own bookkeeping included. */
+  /** Bytes the store may take, its own bookkeeping included; by default the storage's own bound. */
   boundBytes?: number;
   now?: () => number;
 }
@@ -82,37 +82,82 @@ function isIndexRow(value: unknown): value is IndexRow {
 }
 
 /**
+ * What a storage that opens in steps reads before the first screen: the index, then the documents
+ * used last (the start's configuration and home feed among them) within `bytes`. Without an index
+ * that reads, everything is read first: the store rebuilds its index from the entries.
+ */
+export function recentDocumentsFirst(bytes: number): ReadFirstPlan {
+  return {
+    keys: [INDEX_KEY],
+    bytes,
+    then: (values, keys) => {
+      let index: unknown;
+      try {
+        const raw = values.get(INDEX_KEY);
+        index = raw === undefined ? undefined : JSON.parse(raw);
+      } catch {
+        index = undefined;
+      }
+      const rows = (index as { v?: unknown; rows?: unknown } | undefined)?.v === DOCUMENT_RECORD_VERSION ? (index as { rows?: unknown }).rows : undefined;
+      if (!Array.isArray(rows)) return keys.filter((key) => key !== INDEX_KEY).map((key) => [key, 0]);
+      return rows
+        .filter(isIndexRow)
+        .sort((a, b) => b[2] - a[2])
+        .map(([url, size]) => [entryKey(url), size]);
+    },
+  };
+}
+
+/**
+ * Protects what is kept while it is open: a document written, read or found current through the
+ * store meanwhile is never evicted to make room, so a run that keeps many documents never loses its
+ * own first ones to its last. Older documents still go, least recently used first.
+ */
+export interface DocumentHold {
+  /** Protects a document already kept, as if it had just been written. */
+  keep(url: string): void;
+  /** Ends the protection; what it protected is evicted like any other from now on. */
+  release(): void;
+}
+
+/**
  * The last good answer of each kept document, by its full URL, within a bound of bytes; the least
  * recently used goes first. Nothing here throws at its caller: a storage failure, a full quota or
  * an entry that cannot be read only means less is kept.
  */
 export class DocumentStore {
-  private readonly boundBytes: number;
+  private readonly explicitBound: number | undefined;
   private readonly now: () => number;
   private rows: Map<string, Row> | undefined;
   private clock = 0;
   private entryBytes = 0;
   private indexBytes = 0;
+  /** The documents each open hold protects. */
+  private readonly holds = new Set<Set<string>>();
 
   constructor(
     private readonly storage: DocumentStorage,
     options: DocumentStoreOptions = {},
   ) {
-    this.boundBytes = options.boundBytes ?? DOCUMENT_STORE_BOUND_BYTES;
+    this.explicitBound = options.boundBytes;
     this.now = options.now ?? Date.now;
   }
 
   /** The kept document at this URL, or undefined; an entry that cannot be read is dropped. */
   read(url: string): StoredDocument | undefined {
+    if (!this.usable()) return undefined;
     try {
       const rows = this.load();
       const row = rows.get(url);
       if (row === undefined) return undefined;
       const envelope = this.envelopeAt(url);
       if (envelope === undefined) {
+        // Still on its way from the storage: kept, only not readable yet.
+        if (this.storage.isLoading?.(entryKey(url)) === true) return undefined;
         this.drop(url);
         return undefined;
       }
+      this.protect(url);
       row.used = ++this.clock;
       this.saveIndex();
       return {
@@ -128,6 +173,7 @@ export class DocumentStore {
 
   /** The validators of the kept document, without reading its body. */
   validators(url: string): Validators | undefined {
+    if (!this.usable()) return undefined;
     try {
       const row = this.load().get(url);
       return row && { etag: row.etag, lastModified: row.lastModified };
@@ -141,6 +187,7 @@ export class DocumentStore {
    * recently used. True when kept; false when it cannot be, and then whatever was kept stays.
    */
   write(url: string, json: unknown, validators: Validators): boolean {
+    if (!this.usable()) return false;
     try {
       const rows = this.load();
       const receivedAt = this.now();
@@ -175,6 +222,7 @@ export class DocumentStore {
       this.entryBytes += bytes - (old?.bytes ?? 0);
       row.used = ++this.clock;
       rows.set(url, row);
+      this.protect(url);
       this.saveIndex();
       return true;
     } catch (error) {
@@ -185,9 +233,11 @@ export class DocumentStore {
 
   /** The website said the kept document is current: it counts as arrived now. */
   touch(url: string): void {
+    if (!this.usable()) return;
     try {
       const row = this.load().get(url);
       if (row === undefined) return;
+      this.protect(url);
       row.receivedAt = this.now();
       row.used = ++this.clock;
       this.saveIndex();
@@ -197,6 +247,7 @@ export class DocumentStore {
   }
 
   drop(url: string): void {
+    if (!this.usable()) return;
     try {
       const rows = this.load();
       const row = rows.get(url);
@@ -205,6 +256,7 @@ export class DocumentStore {
         rows.delete(url);
         this.entryBytes -= row.bytes;
       }
+      for (const kept of this.holds) kept.delete(url);
       this.saveIndex();
     } catch (error) {
       console.info('Document store drop failed: ', error);
@@ -213,17 +265,43 @@ export class DocumentStore {
 
   /** Bytes the store takes now, its index included. */
   get bytes(): number {
+    if (!this.usable()) return 0;
     this.load();
     return this.entryBytes + this.indexBytes;
   }
 
+  /** The bytes the store may take: the storage's own bound where it has one (known once it has opened). */
+  get boundBytes(): number {
+    return this.explicitBound ?? this.storage.boundBytes ?? DOCUMENT_STORE_BOUND_BYTES;
+  }
+
   /** URLs kept, least recently used first. */
   urls(): string[] {
+    if (!this.usable()) return [];
     return [...this.load().entries()].sort((a, b) => a[1].used - b[1].used).map(([url]) => url);
+  }
+
+  /**
+   * Holds eviction of what is kept from now on (see `DocumentHold`); holds may overlap, and each
+   * protects what was kept while it was open. Writes that find no unprotected document to give up
+   * are refused, as a document larger than the bound is.
+   */
+  hold(): DocumentHold {
+    const kept = new Set<string>();
+    this.holds.add(kept);
+    return {
+      keep: (url) => {
+        if (this.holds.has(kept) && this.usable() && this.load().has(url)) kept.add(url);
+      },
+      release: () => {
+        this.holds.delete(kept);
+      },
+    };
   }
 
   /** Forgets every kept document. */
   clear(): void {
+    if (!this.usable()) return;
     try {
       for (const key of this.storage.getAllKeys()) this.storage.remove(key);
     } catch (error) {
@@ -233,6 +311,21 @@ export class DocumentStore {
     this.entryBytes = 0;
     this.indexBytes = 0;
     this.clock = 0;
+    for (const kept of this.holds) kept.clear();
+  }
+
+  /** A storage still opening is not read: an index read now would be empty, and written over the real one. */
+  private usable(): boolean {
+    return this.storage.isReady?.() ?? true;
+  }
+
+  private protect(url: string): void {
+    for (const kept of this.holds) kept.add(url);
+  }
+
+  private isProtected(url: string): boolean {
+    for (const kept of this.holds) if (kept.has(url)) return true;
+    return false;
   }
 
   private envelopeAt(url: string): Envelope | undefined {
@@ -265,7 +358,7 @@ export class DocumentStore {
     let oldest: string | undefined;
     let oldestUsed = Infinity;
     for (const [url, row] of rows) {
-      if (url !== keep && row.used < oldestUsed) {
+      if (url !== keep && row.used < oldestUsed && !this.isProtected(url)) {
         oldest = url;
         oldestUsed = row.used;
       }
@@ -277,6 +370,7 @@ export class DocumentStore {
     this.indexBytes = Math.max(0, this.indexBytes - rowSize(oldest, row));
     rows.delete(oldest);
     this.removeEntry(oldest);
+    for (const kept of this.holds) kept.delete(oldest);
     return true;
   }
 

@@ -137,6 +137,21 @@ describe('HomeRepository', () => {
       'content.sectionItems[1].itemId: expected an integer, got "2"',
     );
   });
+
+  it.each([
+    ['getNewsCategory', (r: HomeRepository) => r.getNewsCategory()],
+    ['getCategoryWiseData', (r: HomeRepository) => r.getCategoryWiseData('https://site/home')],
+    ['getNewsFeedData, a first page', (r: HomeRepository) => r.getNewsFeedData('https://site/feed')],
+    ['getNewsFeedData, a further page', (r: HomeRepository) => r.getNewsFeedData('https://site/feed?p=2')],
+    ['getNewsContent', (r: HomeRepository) => r.getNewsContent('1')],
+    ['getLiveFeedData', (r: HomeRepository) => r.getLiveFeedData('https://site/live')],
+    ['getSearchData', (r: HomeRepository) => r.getSearchData('x')],
+  ])('%s marks a document that does not decode as kind "decode", its error otherwise unchanged', async (_name, call) => {
+    const { repository } = repositoryAnswering([]);
+    const failure = await call(repository).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DecodeError);
+    expect(failure).toMatchObject({ kind: 'decode', status: null, name: 'DecodeError' });
+  });
 });
 
 describe('what is kept', () => {

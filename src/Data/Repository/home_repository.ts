@@ -1,8 +1,9 @@
-import { ApiManager, type GetOptions, type Validators } from '../API/api_manager';
+import { ApiManager, type GetOptions } from '../API/api_manager';
+import type { Validators } from '../API/validators';
 import type { DocumentStore } from './document_store';
+import { decodeRecord } from './failure_kind';
 import { sharedDocumentStore } from './shared_document_store';
 
-export type { GetOptions };
 import { APIConstants, Endpoints } from '../API/api_constants';
 import { GetCategoryModel } from '../Model/get_category_model';
 import { HomeNewsCategoryModel } from '../Model/home_news_feed_model';
@@ -11,6 +12,8 @@ import { NewsContentModel } from '../Model/news_content_model';
 import { NewsFeedModel } from '../Model/news_feed_model';
 import type { Edition } from '../Model/saved_story';
 import { SearchDataModel } from '../Model/search_data_model';
+
+export type { GetOptions };
 
 /** A document kept from an earlier answer, decoded, with the time its answer arrived. */
 export interface Stored<T> {
@@ -79,8 +82,9 @@ export class HomeRepository {
     return isFirstFeedPage(url) ? this.readKept(sectionFeed(url)) : undefined;
   }
 
-  storedNewsContent(id: string): Stored<NewsContentModel> | undefined {
-    return this.readKept(this.articleDocument(id));
+  /** The kept article of the stored language's edition, or of `edition`'s when given (a story linked from another). */
+  storedNewsContent(id: string, edition?: Edition): Stored<NewsContentModel> | undefined {
+    return this.readKept(this.articleDocument(id, edition));
   }
 
   /** The configuration of the stored language's edition; asked for ahead of the home screen, without the overlay. */
@@ -95,12 +99,16 @@ export class HomeRepository {
 
   /** A section feed page at a full URL, requested unchanged; a pull to refresh asks without the overlay. */
   async getNewsFeedData(url: string, options?: GetOptions): Promise<NewsFeedModel> {
-    if (!isFirstFeedPage(url)) return NewsFeedModel.fromJson(await this.apiManager.get(url, options));
+    if (!isFirstFeedPage(url)) return decodeRecord(NewsFeedModel.fromJson, await this.apiManager.get(url, options));
     return this.fetchKept(sectionFeed(url), options);
   }
 
-  async getNewsContent(id: string): Promise<NewsContentModel> {
-    return this.fetchKept(this.articleDocument(id));
+  /**
+   * An article of the stored language's edition, or of `edition`'s site when given; its screen may
+   * hold the request manager's notice (`onNotice`) to tell the reader itself.
+   */
+  async getNewsContent(id: string, edition?: Edition, options?: GetOptions): Promise<NewsContentModel> {
+    return this.fetchKept(this.articleDocument(id, edition), options);
   }
 
   /**
@@ -113,12 +121,12 @@ export class HomeRepository {
 
   /** Refreshes run in the background of an open article, so they never show the overlay. */
   async getLiveFeedData(url: string): Promise<LiveFeedModel> {
-    return LiveFeedModel.fromJson(await this.apiManager.get(url, { isLoaderShow: false }));
+    return decodeRecord(LiveFeedModel.fromJson, await this.apiManager.get(url, { isLoaderShow: false }));
   }
 
   async getSearchData(text: string): Promise<SearchDataModel> {
     const json = await this.apiManager.get(APIConstants.getURLByLang(Endpoints.search(text)));
-    return SearchDataModel.fromJson(json);
+    return decodeRecord(SearchDataModel.fromJson, json);
   }
 
   // The configuration's and articles' URLs follow the stored language, read at each call, so each
@@ -129,8 +137,9 @@ export class HomeRepository {
     return { url, key: url, decode: GetCategoryModel.fromJson, encode: (r) => r.toJson() };
   }
 
-  private articleDocument(id: string): Kept<NewsContentModel> {
-    const url = APIConstants.getURLByLang(Endpoints.article(id));
+  private articleDocument(id: string, edition?: Edition): Kept<NewsContentModel> {
+    const path = Endpoints.article(id);
+    const url = edition === undefined ? APIConstants.getURLByLang(path) : APIConstants.getURLForEdition(edition, path);
     return { url, key: url, decode: NewsContentModel.fromJson, encode: (r) => r.toJson() };
   }
 
@@ -168,7 +177,7 @@ export class HomeRepository {
       answer = await this.apiManager.getDocument(url, options);
       if (answer.kind === 'unchanged') throw new Error(`304 without conditions for ${url}`);
     }
-    const record = decode(answer.json);
+    const record = decodeRecord(decode, answer.json);
     try {
       this.documentStore.write(key, encode(record), answer.validators);
     } catch (error) {

@@ -2,9 +2,11 @@ import { ApiManager } from '../API/api_manager';
 import { APIConstants, Endpoints } from '../API/api_constants';
 import type { BlockItem } from '../Model/home_news_feed_model';
 import { NewsContentModel } from '../Model/news_content_model';
+import { MissingPartError } from '../Model/missing_part_error';
 import type { Edition } from '../Model/saved_story';
 import { DeviceSavedStoryStorage } from '../../Platform/saved_story_storage';
 import type { SavedStoryStorage } from '../../Platform/saved_story_storage_service';
+import { decodeRecord } from './failure_kind';
 
 /**
  * The saved stories' data: their own storage, and the article of a story from its own edition's
@@ -23,8 +25,8 @@ export class SavedStoriesRepository {
    */
   async article(edition: Edition, id: string): Promise<BlockItem> {
     const json = await this.apiManager.get(APIConstants.getURLForEdition(edition, Endpoints.article(id)), { isLoaderShow: false });
-    const item = NewsContentModel.fromJson(json).content?.sectionItems?.[0];
-    if (item === undefined || item.content === null) throw new Error(`the article ${id} of ${edition} has no body`);
+    const item = decodeRecord(NewsContentModel.fromJson, json).content?.sectionItems?.[0];
+    if (item === undefined || item.content === null) throw new MissingPartError(`the body of the article ${id} of ${edition}`);
     return item;
   }
 

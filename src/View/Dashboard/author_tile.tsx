@@ -7,9 +7,12 @@ import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { loadableImageUri, NewsImage } from '../../Constants/Widgets/news_image';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
+import { tr } from '../../Langauge/locale';
 
-/** The byline prefix: the same in every edition. */
-export const WRITTEN_BY = 'Written By ';
+/** The byline's prefix in the reader's language, one space before the name whatever the table ends in. */
+export function writtenBy(): string {
+  return `${tr('Written By ').trimEnd()} `;
+}
 
 /**
  * The author's picture, name and the article's date. A part the website left out (no picture, no
@@ -37,14 +40,14 @@ export const AuthorTile = observer(function AuthorTile({ item }: { item: BlockIt
       ) : null}
       <View style={styles.texts}>
         {author !== null ? (
-          // The line takes the layout's direction: in Urdu the Latin prefix comes first, on the right.
-          <AppText numberOfLines={1} style={[textColor, { writingDirection: direction }]}>
-            {WRITTEN_BY}
+          // The line takes the layout's direction: in Urdu the prefix comes first, on the right, before a Latin name too.
+          <AppText style={[textColor, { writingDirection: direction }]}>
+            {writtenBy()}
             <AppText story style={[styles.author, textColor, { fontSize: units.sp(14.5) }]}>{author}</AppText>
           </AppText>
         ) : null}
         {item.modifiedDate ? (
-          <AppText story numberOfLines={1} ellipsizeMode="clip" style={[styles.date, textColor, { fontSize: units.sp(12) }]}>
+          <AppText story style={[styles.date, textColor, { fontSize: units.sp(12) }]}>
             {item.modifiedDate}
           </AppText>
         ) : null}

@@ -165,7 +165,7 @@ describe('the body', () => {
     expect(screen.queryByText('Loading')).toBeNull();
     expect(screen.getByText('The news could not be loaded.')).toBeTruthy();
     expect(screen.getByText('There is no internet connection.')).toBeTruthy();
-    expect(screen.queryByText('Choose Your Lanugage')).toBeNull();
+    expect(screen.queryByText('Choose Your Language')).toBeNull();
     expect(KeyValueStore.getBoolean(PreferenceKeys.isFirst)).toBe(true);
 
     site([category('Home'), category('World')]);
@@ -173,7 +173,7 @@ describe('the body', () => {
     await settle();
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'World']);
     await advance(LANGUAGE_DIALOG_DELAY_MS);
-    expect(screen.getByText('Choose Your Lanugage')).toBeTruthy();
+    expect(screen.getByText('Choose Your Language')).toBeTruthy();
   });
 
   it('stays on "Loading" when the configuration lists no category', async () => {
@@ -373,7 +373,7 @@ describe('the top bar', () => {
 });
 
 describe('the first-launch language dialog', () => {
-  const dialogTitle = () => screen.queryByText('Choose Your Lanugage');
+  const dialogTitle = () => screen.queryByText('Choose Your Language');
 
   beforeEach(() => {
     KeyValueStore.clearAll();
@@ -397,6 +397,19 @@ describe('the first-launch language dialog', () => {
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBeUndefined();
   });
 
+  it('waits while a story opened at start is read, and comes once the reader is back', async () => {
+    await showHome();
+    // A screen over the home screen (a shared link's story, say) before the dialog's second has passed.
+    await act(async () => navigationRef.navigate('/search_screen'));
+    await advance(5 * LANGUAGE_DIALOG_DELAY_MS);
+    expect(dialogTitle()).toBeNull();
+    expect(KeyValueStore.getBoolean(PreferenceKeys.isFirst)).toBeUndefined();
+
+    await act(async () => navigationRef.goBack());
+    await advance(LANGUAGE_DIALOG_DELAY_MS);
+    expect(dialogTitle()).toBeTruthy();
+  });
+
   it('is not shown once it has been shown', async () => {
     KeyValueStore.set(PreferenceKeys.isFirst, false);
     await showHome();
@@ -408,7 +421,8 @@ describe('the first-launch language dialog', () => {
     { stored: undefined, shown: 'Hindi' },
     { stored: 'urdu', shown: 'Urdu' },
     { stored: 'english', shown: 'English' },
-    { stored: 'klingon', shown: 'Please choose a langauage' },
+    // A value the app never stores reads the default edition.
+    { stored: 'klingon', shown: 'Hindi' },
   ])('with "lang" $stored shows $shown as the current value', async ({ stored, shown }) => {
     if (stored !== undefined) KeyValueStore.set(PreferenceKeys.lang, stored);
     await showHome();
@@ -423,7 +437,7 @@ describe('the first-launch language dialog', () => {
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBe('hindi');
     expect(controller().language).toBe('Hindi');
     expect(screen.getByText('कृपया एक भाषा चुनें')).toBeTruthy();
-    expect(screen.getByText('छोडना')).toBeTruthy();
+    expect(screen.getByText('छोड़ें')).toBeTruthy();
     expect(stack()).toEqual(['/home_screen']);
   });
 

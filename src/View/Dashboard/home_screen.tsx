@@ -9,6 +9,7 @@ import { useAfterPaint, useOnceTrue } from '../../Constants/after_paint';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { failureReason } from '../../Controller/load_failure';
 import { FailureNotice } from '../../Constants/Widgets/failure_notice';
+import { LoadingOverlay } from '../../Constants/Widgets/loading_overlay';
 import { preloadRenderedHTML } from '../../Constants/Widgets/html_renderer_on_demand';
 import { InertView } from '../../Constants/Widgets/inert_view';
 import { useLayoutDirection } from '../../Constants/layout_direction';
@@ -72,15 +73,18 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
     return tabs.addListener((index) => runInBackground('getNewsFeed', controller.selectCategory(index)));
   }, [controller, tabs]);
 
-  // The first-launch dialog, a second after the first configuration from the website.
+  // The first-launch dialog, a second after the first configuration from the website. A story
+  // opened over the home screen at start (a shared link, a notification) is read first: its
+  // buttons start a new home screen, which would close the story, so the dialog waits until the
+  // reader is back on this screen.
   const categoriesLoaded = controller.categoriesLoaded > 0;
   useEffect(() => {
-    if (!categoriesLoaded) return;
+    if (!categoriesLoaded || !focused) return;
     const dialogTimer = setTimeout(() => {
       if (controller.isFirst) setDialogOpen(true);
     }, LANGUAGE_DIALOG_DELAY_MS);
     return () => clearTimeout(dialogTimer);
-  }, [controller, categoriesLoaded]);
+  }, [controller, categoriesLoaded, focused]);
 
   // The drawer library leaves the system back to the navigator; while this screen is on top, back
   // closes an open drawer instead of leaving the app.
@@ -155,8 +159,11 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
             onRetry={() => runInBackground('retryStart', controller.retryStart())}
           />
         ) : (
-          <View style={styles.centre}>
-            <AppText style={[styles.loading, { color: colors.text, fontSize: units.sp(14) }]}>{tr('Loading')}</AppText>
+          <View style={styles.centre} testID="home-waiting">
+            {/* The app's overlay says "Loading" while the request waits for its answer; once the answer is coming, this does. */}
+            {LoadingOverlay.isVisible ? null : (
+              <AppText style={[styles.loading, { color: colors.text, fontSize: units.sp(14) }]}>{tr('Loading')}</AppText>
+            )}
           </View>
         )}
         </MainRegion>

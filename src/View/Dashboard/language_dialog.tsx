@@ -7,13 +7,14 @@ import { LanguageDropDown } from '../../Constants/Widgets/language_drop_down';
 import { MenuLayerHost } from '../../Constants/Widgets/menu_layer';
 import { useLayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
-import { DEFAULT_EDITION, editionWithLabel } from '../../Constants/editions';
+import { editionWithLabel } from '../../Constants/editions';
 import { capitalizeFirst } from '../../Constants/text_case';
 import { lightTheme, ThemeStore } from '../../Constants/theme';
 import { runInBackground } from '../../Controller/background';
 import type { HomeController } from '../../Controller/home_controller';
 import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
+import { firstVisitEdition } from '../../Platform/reader_edition';
 import { rootDirectionProps } from '../../Platform/root_direction';
 import { Navigation } from '../../Routes/navigation';
 
@@ -42,8 +43,10 @@ export const LanguageDialog = observer(function LanguageDialog({ controller, vis
     if (edition !== undefined) controller.switchEdition(edition);
   };
 
+  // Skipping the choice keeps the edition a first visit starts in: Hindi, or the edition whose own
+  // web address the reader opened.
   const skip = () => {
-    controller.switchEdition(DEFAULT_EDITION);
+    controller.switchEdition(firstVisitEdition());
     Navigation.offAllNamed('/home_screen');
   };
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
+import { TapToLoad } from '../../Constants/Widgets/tap_to_load';
 import { WebFrame } from '../../Constants/Widgets/web_frame';
 import { htmlDataUri, liveTvEmbedPage } from '../../Constants/Widgets/web_page_uri';
 import { useHomeController } from '../../Controller/hooks';
@@ -46,7 +47,9 @@ export const LiveTvScreen = observer(function LiveTvScreen() {
         onBack={() => Navigation.back()}
       />
       <MainRegion>
-        <WebFrame uri={uri} style={styles.frame} testID="live-tv-frame" javaScriptEnabled clearCacheOnUnmount />
+        <TapToLoad style={styles.frame} testID="live-tv-load">
+          {() => <WebFrame uri={uri} style={styles.frame} testID="live-tv-frame" javaScriptEnabled clearCacheOnUnmount />}
+        </TapToLoad>
       </MainRegion>
     </SafeAreaView>
   );

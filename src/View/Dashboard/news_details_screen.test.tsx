@@ -13,12 +13,14 @@ import { Registry } from '../../Controller/registry';
 import { expectConsoleError, freshControllerEnvironment } from '../../Controller/testing/controller_environment';
 import { decoders, deferred, RepositoryDouble, type Deferred } from '../../Controller/testing/repository_double';
 import { MemorySavedStoryStorage } from '../../Controller/testing/memory_saved_storage';
+import { FetchDataException, UnauthorisedException } from '../../Data/API/api_exception';
 import { BlockItem } from '../../Data/Model/home_news_feed_model';
 import type { LiveFeedModel } from '../../Data/Model/live_feed_model';
 import type { NewsContentModel } from '../../Data/Model/news_content_model';
 import type { Edition } from '../../Data/Model/saved_story';
 import { SavedStoriesRepository } from '../../Data/Repository/saved_stories_repository';
 import { navigationRef, type ArticleId, type RootStackParamList } from '../../Routes/navigation';
+import { KeyValueStore } from '../../Platform/key_value_store';
 import { NewsDetailsScreen } from './news_details_screen';
 
 freshControllerEnvironment();
@@ -97,13 +99,13 @@ function HomeStub() {
 }
 
 /** The home page with the article screen of `id` on top of it, as a tap on a story leaves them. */
-async function openArticle(id: ArticleId, { direction = 'ltr' as LayoutDirection } = {}) {
+async function openArticle(id: ArticleId, { direction = 'ltr' as LayoutDirection, edition = undefined as Edition | undefined } = {}) {
   await renderAsync(
     <ScreenUnitsProvider>
       <LayoutDirectionProvider direction={direction}>
         <NavigationContainer
           ref={navigationRef}
-          initialState={{ index: 1, routes: [{ name: '/home_screen' }, { name: '/news_details_screen', params: { arguments: [id] } }] }}
+          initialState={{ index: 1, routes: [{ name: '/home_screen' }, { name: '/news_details_screen', params: edition === undefined ? { arguments: [id] } : { arguments: [id], edition } }] }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/home_screen" component={HomeStub} />
@@ -168,18 +170,17 @@ describe('loading the article', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
   });
 
-  it.each<{ argument: ArticleId; asked: string }>([
-    { argument: 4711, asked: 'article 4711' },
-    { argument: '4711', asked: 'article 4711' },
-    { argument: null, asked: 'article null' },
-    { argument: undefined, asked: 'article null' },
-  ])('the route argument [$argument] asks for "$asked", once', async ({ argument, asked }) => {
-    // The site has no article "null".
-    expectConsoleError(/^getNewsDetails failed: Error: Not found/);
+  it.each<{ argument: ArticleId; asked: string[] }>([
+    { argument: 4711, asked: ['article 4711'] },
+    { argument: '4711', asked: ['article 4711'] },
+    // No story has the id "null": nothing is asked.
+    { argument: null, asked: [] },
+    { argument: undefined, asked: [] },
+  ])('the route argument [$argument] asks for $asked, once', async ({ argument, asked }) => {
     articles['4711'] = story(4711);
     await openArticle(argument);
     await pass(25_000);
-    expect(articleRequests()).toEqual([asked]);
+    expect(articleRequests()).toEqual(asked);
   });
 
   it('reports the screen view "NewsDetailsScreen" once per screen, not on each refresh', async () => {
@@ -212,6 +213,31 @@ describe('loading the article', () => {
     expect(stack()).toEqual(['/home_screen']);
   });
 
+  it.each([
+    { failure: 'the site has no such story (404)', id: '7', make: () => (repository.article = () => Promise.reject(new UnauthorisedException('No document at /app-single-7.xml', 404))) },
+    { failure: 'the site says it is gone for good (410)', id: '7', make: () => (repository.article = () => Promise.reject(new FetchDataException('Error occured while Communication with Server with StatusCode : 410', 410))) },
+    { failure: 'the id is not a number', id: 'abc', make: () => {} },
+  ])('when $failure says plainly that the story is not available, with the way home and no "Try again"', async ({ id, make }) => {
+    make();
+    if (id === '7') expectConsoleError(/^getNewsDetails failed:/);
+    await openArticle(id);
+    await pass(30_000);
+    expect(screen.getByText('This story is not available')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByText(/No document|StatusCode|abc/)).toBeNull();
+    // An id that names no story is not asked for.
+    if (id === 'abc') expect(repository.calls.filter((call) => call.startsWith('article'))).toEqual([]);
+    // Nor asked again when the connection comes back.
+    const asked = repository.calls.length;
+    await act(async () => {
+      controller.reconnections += 1;
+    });
+    expect(repository.calls.length).toBe(asked);
+
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Go to the home screen' }));
+    expect(stack()).toEqual(['/home_screen']);
+  });
+
   it('without a controller (no home screen yet) waits with its indicator, and the back arrow leads home', async () => {
     Registry.reset();
     await openArticle(7);
@@ -220,6 +246,24 @@ describe('loading the article', () => {
     expect(repository.calls.filter((call) => call !== 'category')).toEqual([]);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(stack()).toEqual(['/home_screen']);
+  });
+});
+
+describe('a story linked from an edition', () => {
+  it.each([
+    { reads: undefined, linked: 'english', asked: 'article 7 of english', live: 'http://english.localhost:8080/' },
+    { reads: 'urdu', linked: 'hindi', asked: 'article 7 of hindi', live: 'http://localhost:8080/' },
+    // The reader's own edition is asked as every story of it is, with its kept copy.
+    { reads: 'english', linked: 'english', asked: 'article 7', live: 'http://english.localhost:8080/' },
+  ] as const)('$linked, for a reader of $reads, comes from that edition\'s site; the reader\'s edition stays', async ({ reads, linked, asked, live }) => {
+    if (reads !== undefined) KeyValueStore.set('lang', reads);
+    articles['7'] = story(7, { islive: 'true' });
+    await openArticle('7', { edition: linked });
+    expect(articleRequests()).toEqual([asked]);
+    expect(screen.getByText('Headline of 7')).toBeTruthy();
+    await pass(10_000);
+    expect(liveRequests()[0]).toMatch(new RegExp(`^liveFeed ${live}wp-json/`));
+    expect(KeyValueStore.getString('lang')).toBe(reads);
   });
 });
 
@@ -413,6 +457,56 @@ describe('live blog', () => {
         .map((text) => text.props.children as string);
     expect(entriesOf(0)).toEqual(['Entry of 7, again']);
     expect(entriesOf(1)).toEqual(['Entry of 8']);
+  });
+  it('after three refreshes in a row have failed says quietly that the updates are paused and when the last came; the next good one clears it', async () => {
+    expectConsoleError(/^getLiveFeed failed: Error: No Internet/);
+    await openArticle(7);
+    await answerLiveBlog('7', [entry('a')]);
+    for (const failed of [1, 2, 3]) {
+      expect(screen.queryByTestId('live-paused')).toBeNull();
+      await pass(10_000);
+      await answerLiveBlog('7', new Error('No Internet'));
+      if (failed < 3) expect(screen.queryByTestId('live-paused')).toBeNull();
+    }
+    // The clock stands at 10:00 and the good refresh came at once.
+    expect(screen.getByText('Live updates paused. The last came at 10:00.')).toBeTruthy();
+    expect(entryTexts()).toEqual(['Entry a']);
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('b'), entry('a')]);
+    expect(screen.queryByTestId('live-paused')).toBeNull();
+    expect(entryTexts()).toEqual(['Entry b', 'Entry a']);
+  });
+
+  it('counts entries that arrive above a reader further down as new updates, until the reader goes up to them', async () => {
+    await openArticle(7);
+    await answerLiveBlog('7', [entry('b'), entry('a')]);
+    await fireEventAsync(screen.getByTestId('live-blog'), 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 400, height: 0 } } });
+    const scrollTo = async (y: number) =>
+      fireEventAsync.scroll(screen.getByTestId('article-scroll'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 800 } } });
+
+    // Reading above the blog: new entries are in sight further down, nothing to say.
+    await scrollTo(200);
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('c'), entry('b'), entry('a')]);
+    expect(screen.queryByTestId('live-new-updates')).toBeNull();
+
+    // Reading inside the blog: two come above, then one more.
+    await scrollTo(900);
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('e'), entry('d'), entry('c'), entry('b'), entry('a')]);
+    expect(screen.getByRole('button', { name: '2 new updates' })).toBeTruthy();
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('f'), entry('e'), entry('d'), entry('c'), entry('b')]);
+    await fireEventAsync.press(screen.getByRole('button', { name: '3 new updates' }));
+    expect(screen.queryByTestId('live-new-updates')).toBeNull();
+
+    // Back down, one more; scrolling up to the blog's top by hand clears it too.
+    await scrollTo(900);
+    await pass(10_000);
+    await answerLiveBlog('7', [entry('g'), entry('f'), entry('e'), entry('d'), entry('c')]);
+    expect(screen.getByRole('button', { name: '1 new update' })).toBeTruthy();
+    await scrollTo(550);
+    expect(screen.queryByTestId('live-new-updates')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,13 +20,16 @@ import { Registry } from '../../Controller/registry';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
+import { readerNotice } from '../../Langauge/reader_notices';
 import { Navigation, type RootStackParamList } from '../../Routes/navigation';
 import { useScreenTitle } from '../../Routes/screen_title';
-import { savedEditionOf } from '../../Routes/web_paths';
+import { linkedEditionOf, savedEditionOf } from '../../Routes/web_paths';
 import { ArticleCard, isLive, isSpecial } from './article_card';
 import { ListenButton } from './listen_button';
 import { ListenOnDemand } from './listen_loader';
-import { LiveBlogSection } from './live_blog_section';
+import { keepPlaceScrollProps } from './live_blog_anchor';
+import { useLiveBlogPlace } from './live_blog_place';
+import { LiveBlogSection, NewUpdatesButton } from './live_blog_section';
 import { articleIdText, NewsDetailsState } from './news_details_state';
 import { RelatedCarousel } from './related_carousel';
 import { MainRegion } from '../../Constants/Widgets/main_region';
@@ -47,7 +50,10 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
     // screen waits with its indicator and its back arrow, which brings the home screen.
     if (!Registry.isRegistered(HomeController)) return null;
     const params = route.params as Partial<RootStackParamList['/news_details_screen']> | undefined;
-    return new NewsDetailsState(Registry.find(HomeController), articleIdText(params?.arguments?.[0]), savedEditionOf(params) ?? undefined);
+    return new NewsDetailsState(Registry.find(HomeController), articleIdText(params?.arguments?.[0]), {
+      saved: savedEditionOf(params) ?? undefined,
+      linked: linkedEditionOf(params) ?? undefined,
+    });
   });
 
   useEffect(() => {
@@ -70,7 +76,14 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="news-details-screen">
       <ArticleAppBar item={item} state={state} routeKey={routeKey} />
       <MainRegion>
-      {item === null && state !== null && state.failure !== null ? (
+      {item === null && state !== null && state.gone ? (
+        <FailureNotice
+          what="This story is not available"
+          reason={readerNotice('It may have been removed, or the link may be incomplete.')}
+          action={{ label: 'Go to the home screen', onPress: () => Navigation.offAllNamed('/home_screen') }}
+          testID="story-unavailable"
+        />
+      ) : item === null && state !== null && state.failure !== null ? (
         <FailureNotice what="The article could not be loaded." reason={failureReason(state.failure)} onRetry={() => state.retry()} />
       ) : item === null || state === null ? (
         <View style={styles.loading}>
@@ -136,7 +149,7 @@ const ArticleAppBar = observer(function ArticleAppBar({
         {/* Nothing to share before the article is in. */}
         {item !== null && state !== null ? <SaveButton item={item} edition={state.edition} complete iconColor={colors.text} /> : null}
         {item !== null ? (
-          <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.text} />
+          <ShareButton headLine={item.headLine} image={item.thumbImage} id={String(item.itemId)} iconColor={colors.text} edition={state?.edition} />
         ) : null}
         <View style={{ width: units.w(5) }} />
       </View>
@@ -149,25 +162,40 @@ const ArticleBody = observer(function ArticleBody({ item, state }: { item: Block
   const { colors } = ThemeStore.theme;
   const banner = isSpecial(item) && typeof item.special_banner === 'string' ? loadableImageUri(item.special_banner) : null;
   const inset = units.w(2);
+  const scroll = useRef<ScrollView>(null);
+  const place = useLiveBlogPlace(scroll);
+  const live = isLive(item);
 
   return (
     <>
       {banner !== null ? (
         <NewsImage uri={banner} style={{ width: units.w(100), height: units.h(15) }} testID="special-banner" />
       ) : null}
-      <ScrollView bounces style={styles.fill} contentContainerStyle={styles.column} testID="article-scroll">
-        <View style={{ paddingHorizontal: inset }}>
-          <ArticleCard item={item} body={state.body} width={units.w(100) - 2 * inset} />
-        </View>
-        {isLive(item) ? <LiveBlogSection entries={state.entries} /> : null}
-        <View style={{ height: units.h(1.5) }} />
-        <AppText accessibilityRole="header" aria-level={2} style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
-          {tr('Related News')}
-        </AppText>
-        <View style={{ height: units.h(1.5) }} />
-        <RelatedCarousel items={item.related} width={units.w(100)} />
-        <View style={{ height: units.h(2) }} />
-      </ScrollView>
+      <View style={styles.fill}>
+        <ScrollView
+          ref={scroll}
+          bounces
+          style={styles.fill}
+          contentContainerStyle={styles.column}
+          onScroll={live ? place.onScroll : undefined}
+          scrollEventThrottle={live ? 100 : undefined}
+          {...(live ? keepPlaceScrollProps : {})}
+          testID="article-scroll"
+        >
+          <View style={{ paddingHorizontal: inset }}>
+            <ArticleCard item={item} body={state.body} width={units.w(100) - 2 * inset} />
+          </View>
+          {live ? <LiveBlogSection entries={state.entries} paused={state.livePaused} lastUpdate={state.lastLiveUpdate} place={place} /> : null}
+          <View style={{ height: units.h(1.5) }} />
+          <AppText accessibilityRole="header" aria-level={2} style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
+            {tr('Related News')}
+          </AppText>
+          <View style={{ height: units.h(1.5) }} />
+          <RelatedCarousel items={item.related} width={units.w(100)} />
+          <View style={{ height: units.h(2) }} />
+        </ScrollView>
+        {live && place.unseen > 0 ? <NewUpdatesButton count={place.unseen} onPress={place.showNew} /> : null}
+      </View>
     </>
   );
 });

@@ -1,7 +1,9 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 
+import { ArticleIdError, isArticleId } from '../../Controller/article_id';
 import { runInBackground } from '../../Controller/background';
 import type { HomeController } from '../../Controller/home_controller';
+import { isGoneFailure } from '../../Controller/load_failure';
 import { currentEdition, SavedStories } from '../../Controller/saved_stories_controller';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import type { Entries } from '../../Data/Model/live_feed_model';
@@ -11,6 +13,8 @@ import { isLive } from './article_card';
 
 /** How often an open article asks for its live blog. */
 export const LIVE_REFRESH_PERIOD_MS = 10_000;
+/** Refreshes that fail in a row before the reader is told the live blog has stopped coming. */
+export const LIVE_PAUSED_AFTER_FAILURES = 3;
 
 /**
  * An article id as the route hands it over, as the text the website is asked with: a feed's
@@ -44,6 +48,15 @@ export class NewsDetailsState {
   readonly edition: Edition;
   /** Why the article could not be loaded, while nothing is shown and no load is on its way. */
   failure: unknown = null;
+  /** Live-blog refreshes that failed since the last one that worked. */
+  liveFailures = 0;
+  /** When the live blog last came (milliseconds since the epoch); null before the first. */
+  lastLiveUpdate: number | null = null;
+
+  /** The load failed because the story is not there (gone from the site, or no story's id): trying again cannot help. */
+  get gone(): boolean {
+    return this.failure !== null && isGoneFailure(this.failure);
+  }
 
   private opened = false;
   private mounted = false;
@@ -54,23 +67,42 @@ export class NewsDetailsState {
   private loading = false;
   private stopWatching: (() => void)[] = [];
 
+  /** The edition of a linked story whose site is not the reader's: asked of its own site. */
+  private readonly linkedOther: Edition | undefined;
+  private readonly savedFrom: Edition | undefined;
+
   constructor(
     private readonly controller: HomeController,
     readonly articleId: string,
-    /** Set when the article is opened from the saved stories: the edition it was saved from. */
-    private readonly savedFrom?: Edition,
+    /**
+     * `saved`: opened from the saved stories, the edition it was saved from. `linked`: opened from a
+     * link that names the story's edition. Neither: a story of the edition being read.
+     */
+    from: { saved?: Edition; linked?: Edition } = {},
     private readonly activity: AppActivityService = AppActivity,
+    private readonly now: () => number = Date.now,
   ) {
-    this.edition = savedFrom ?? currentEdition();
-    makeObservable<NewsDetailsState, 'show' | 'keepEntries' | 'setFailure'>(this, {
+    this.savedFrom = from.saved;
+    this.edition = from.saved ?? from.linked ?? currentEdition();
+    this.linkedOther = from.saved === undefined && from.linked !== currentEdition() ? from.linked : undefined;
+    makeObservable<NewsDetailsState, 'show' | 'keepEntries' | 'setFailure' | 'liveFailed'>(this, {
       item: observableRef,
       body: observable,
       entries: observableRef,
       failure: observableRef,
+      liveFailures: observable,
+      lastLiveUpdate: observable,
+      livePaused: computed,
       show: action,
       keepEntries: action,
       setFailure: action,
+      liveFailed: action,
     });
+  }
+
+  /** Whether the live blog's refreshes keep failing (the reader is told, quietly). */
+  get livePaused(): boolean {
+    return this.liveFailures >= LIVE_PAUSED_AFTER_FAILURES;
   }
 
   /**
@@ -83,7 +115,7 @@ export class NewsDetailsState {
       this.opened = true;
       void this.controller.analyticsController.setScreenVisit('NewsDetailsScreen');
       // A saved story has its own kept copy, of its own edition.
-      const kept = this.savedFrom === undefined ? this.controller.storedNewsContent(this.articleId) : undefined;
+      const kept = this.savedFrom === undefined ? this.controller.storedNewsContent(this.articleId, this.linkedOther) : undefined;
       if (kept !== undefined) this.show(kept);
       runInBackground('getNewsDetails', this.getNewsDetails());
     }
@@ -92,7 +124,7 @@ export class NewsDetailsState {
       reaction(
         () => this.controller.reconnections,
         () => {
-          if (this.failure !== null) this.retry();
+          if (this.failure !== null && !this.gone) this.retry();
         },
       ),
     );
@@ -115,10 +147,23 @@ export class NewsDetailsState {
   }
 
   private async getNewsDetails(): Promise<void> {
+    if (this.savedFrom === undefined && !isArticleId(this.articleId)) {
+      // Nothing to ask the site for: no story has this id.
+      this.setFailure(new ArticleIdError(this.articleId));
+      return;
+    }
     this.loading = true;
+    // The request manager's notice, held: a story that is gone is said on the screen itself, and
+    // the site's own words for it ("No document at …") are no reader's.
+    let notice: (() => void) | null = null;
     try {
       if (this.savedFrom !== undefined) return await this.openSaved(this.savedFrom);
-      const item = await this.controller.getNewsContent(this.articleId);
+      // A story linked from another edition comes from that edition's site; the reader's stays theirs.
+      const item = await this.controller.getNewsContent(this.articleId, this.linkedOther, {
+        onNotice: (show) => {
+          notice = show;
+        },
+      });
       if (!this.mounted) return;
       this.show(item);
       this.startLiveBlog();
@@ -127,6 +172,7 @@ export class NewsDetailsState {
     } catch (error) {
       // With the kept article on screen the reader reads on; without one they are told why.
       if (this.mounted && this.item === null) this.setFailure(error);
+      if (!isGoneFailure(error)) (notice as (() => void) | null)?.();
       throw error;
     } finally {
       this.loading = false;
@@ -190,9 +236,15 @@ export class NewsDetailsState {
     this.refreshing = true;
     const refresh = this.controller
       .getLiveBlog(this.edition, itemId)
-      .then((entries) => {
-        if (token === this.refreshToken) this.keepEntries(entries);
-      })
+      .then(
+        (entries) => {
+          if (token === this.refreshToken) this.keepEntries(entries);
+        },
+        (error: unknown) => {
+          if (token === this.refreshToken) this.liveFailed();
+          throw error;
+        },
+      )
       .finally(() => {
         this.refreshing = false;
       });
@@ -201,5 +253,11 @@ export class NewsDetailsState {
 
   private keepEntries(entries: readonly Entries[]): void {
     this.entries = entries;
+    this.liveFailures = 0;
+    this.lastLiveUpdate = this.now();
+  }
+
+  private liveFailed(): void {
+    this.liveFailures += 1;
   }
 }

@@ -139,7 +139,7 @@ const RelatedCard = observer(function RelatedCard({ item, onFocus }: { item: Blo
           />
           <LinkTextBreak />
           <View style={styles.gap} />
-          <AppText story numberOfLines={1} style={[styles.date, { color: colors.text }]}>
+          <AppText story style={[styles.date, { color: colors.text }]}>
             {text.date}
           </AppText>
         </View>

@@ -5,6 +5,7 @@ import { expectConsoleError, freshControllerEnvironment } from '../../Controller
 import { decoders, deferred, type RepositoryDouble } from '../../Controller/testing/repository_double';
 import type { HomeController } from '../../Controller/home_controller';
 import type { SearchDataModel } from '../../Data/Model/search_data_model';
+import { Language } from '../../Langauge/langauge_change';
 import { currentLocale } from '../../Langauge/locale';
 import { analyticsCalls } from '../../Platform/analytics';
 import { Navigation } from '../../Routes/navigation';
@@ -30,6 +31,7 @@ beforeEach(() => {
   ({ controller, repository, shared } = registerController());
 });
 
+const tr_ar = (key: string) => Language.keys.get('ar_AR')!.get(key)!;
 const searches = () => repository.calls.filter((call) => call.startsWith('search'));
 const field = () => screen.getByTestId('search-field');
 
@@ -39,22 +41,54 @@ async function submit(text: string) {
 }
 
 describe('SearchScreen', () => {
-  it('opens with an empty field, "No Data Found" and one screen view', async () => {
+  it('opens with an empty, focused field, no "No Data Found" before a search, and one screen view', async () => {
     await showOnStack('/search_screen', SearchScreen);
     expect(screen.getByRole('header', { name: 'Search News' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Search here')).toBe(field());
     expect(field().props.value).toBe('');
     expect(field().props.returnKeyType).toBe('search');
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(field().props.autoFocus).toBe(true);
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    // Nothing typed, nothing to clear.
+    expect(screen.queryByTestId('search-clear')).toBeNull();
     expect(analyticsCalls.calls).toEqual(['screen_view:SearchScreen']);
+  });
+
+  it('shows neither "No Data Found" nor results while a search is on its way, then "No Data Found" for no hits', async () => {
+    const answer = deferred<SearchDataModel>();
+    repository.search = () => answer.promise;
+    await showOnStack('/search_screen', SearchScreen);
+    await submit('nothing');
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    expect(screen.getByTestId('search-waiting')).toBeTruthy();
+    await act(async () => answer.resolve(found()));
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Clear search text'],
+    ['hi', 'खोज का शब्द मिटाएँ'],
+    ['ar', 'تلاش کا متن مٹائیں'],
+  ])('has a clear button once something is typed, labelled in the reader\'s language (%s)', async (locale, label) => {
+    currentLocale.set({ languageCode: locale });
+    await showOnStack('/search_screen', SearchScreen);
+    await fireEventAsync.changeText(field(), 'modi');
+    await fireEventAsync.press(screen.getByRole('button', { name: label }));
+    expect(field().props.value).toBe('');
+    expect(controller.searchController.text).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(searches()).toEqual([]);
   });
 
   it.each([
     { typed: '', locale: 'en', snackbar: 'Please add some text for search', request: [] },
     { typed: '', locale: 'hi', snackbar: 'कृपया खोज के लिए कुछ पाठ जोड़ें', request: [] },
-    // Searched as typed: blanks are not trimmed away, nor are "&" and "#" taken apart.
-    { typed: '   ', locale: 'en', snackbar: null, request: ['search    '] },
+    // Blanks alone are no text to search for.
+    { typed: '   ', locale: 'en', snackbar: 'Please add some text for search', request: [] },
+    { typed: ' \t ', locale: 'ar', snackbar: tr_ar('Please add some text for search'), request: [] },
+    // Searched as typed: "&" and "#" are not taken apart, blanks around words stay.
     { typed: 'मोदी & #1', locale: 'en', snackbar: null, request: ['search मोदी & #1'] },
+    { typed: ' modi ', locale: 'en', snackbar: null, request: ['search  modi '] },
   ])('submitting "$typed" ($locale) asks $request', async ({ typed, locale, snackbar, request }) => {
     currentLocale.set({ languageCode: locale });
     await showOnStack('/search_screen', SearchScreen);
@@ -76,7 +110,7 @@ describe('SearchScreen', () => {
     expect(screen.getAllByTestId('search-result')).toHaveLength(2);
 
     await fireEventAsync.press(screen.getAllByRole('button', { name: 'Share' })[1]!);
-    expect(shared).toEqual(['http://localhost:8080?id=12']);
+    expect(shared).toEqual(['http://localhost:8080?id=12&edition=hindi']);
     expect(stackNames()).toEqual(['/home_screen', '/search_screen']);
 
     await fireEventAsync.press(screen.getByText('Second story'));
@@ -120,7 +154,8 @@ describe('SearchScreen', () => {
       Navigation.toNamed('/search_screen');
     });
     await waitFor(() => expect(field().props.value).toBe(''));
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    expect(screen.queryByText('Found')).toBeNull();
     expect(analyticsCalls.calls).toEqual(['screen_view:SearchScreen', 'screen_view:SearchScreen']);
   });
 

@@ -1,6 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
@@ -16,22 +17,32 @@ import { runInBackground } from '../../Controller/background';
 import { useHomeController } from '../../Controller/hooks';
 import type { HomeController } from '../../Controller/home_controller';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
+import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
 import { Navigation } from '../../Routes/navigation';
 import { ScreenAppBar } from './screen_app_bar';
 import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /**
- * Searches the text exactly as typed (blanks included); an empty field asks for a text instead. The
- * search runs on its own: a failure shows in the results area, with "Try again".
+ * Searches the text as typed; a field that is empty or holds only blanks asks for a text instead.
+ * The search runs on its own: a failure shows in the results area, with "Try again". Completes
+ * when the search has ended, however it ended; null when nothing was asked.
  */
-function submitSearch(controller: HomeController, text: string): void {
-  if (text.length === 0) {
+function submitSearch(controller: HomeController, text: string): Promise<void> | null {
+  if (text.trim().length === 0) {
     SnackBars.errorSnackBar(tr('Please add some text for search'));
-    return;
+    return null;
   }
-  runInBackground('getSearchData', controller.getSearchData(text));
+  const search = controller.getSearchData(text);
+  runInBackground('getSearchData', search);
+  return search.catch(() => {});
 }
+
+/**
+ * What the results area shows: "No Data Found" only for a search that has ended without a story,
+ * never before the first search and never while one is on its way (the overlay says "Loading").
+ */
+type SearchPhase = 'idle' | 'searching' | 'ended';
 
 export const SearchScreen = observer(function SearchScreen() {
   const controller = useHomeController();
@@ -42,6 +53,27 @@ export const SearchScreen = observer(function SearchScreen() {
   // The field's text grows with the reader's font-size setting, as every other text does.
   const fieldText = useScaledTextStyle({ fontSize: units.sp(14) });
   const visitReported = useRef(false);
+  const field = useRef<TextInput>(null);
+  const [phase, setPhase] = useState<SearchPhase>('idle');
+  // Only the search submitted last decides the phase.
+  const submissions = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const submit = () => {
+    const searching = submitSearch(controller, search.text);
+    if (searching === null) return;
+    const submission = ++submissions.current;
+    setPhase('searching');
+    void searching.then(() => {
+      if (mounted.current && submission === submissions.current) setPhase('ended');
+    });
+  };
 
   useEffect(() => {
     // Once per opening, even where effects run twice in development.
@@ -55,16 +87,20 @@ export const SearchScreen = observer(function SearchScreen() {
 
   const results = controller.searchResults.slice();
   const search = controller.searchController;
+  const { text } = search;
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.appBar }]} testID="search-screen">
       <ScreenAppBar title={tr('Search News')} titleStyle={{ fontSize: units.sp(20) }} onBack={() => Navigation.back()} />
       <MainRegion>
-      <View style={{ paddingHorizontal: units.w(4), paddingTop: units.h(1) }}>
+      <View style={[styles.fieldRow, { marginHorizontal: units.w(4), marginTop: units.h(1) }]}>
         <TextInput
-          value={search.text}
-          onChangeText={(text) => search.setText(text)}
-          onSubmitEditing={() => submitSearch(controller, search.text)}
+          ref={field}
+          // The reader came to type.
+          autoFocus
+          value={text}
+          onChangeText={(typed) => search.setText(typed)}
+          onSubmitEditing={submit}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={tr('Search here')}
@@ -83,12 +119,28 @@ export const SearchScreen = observer(function SearchScreen() {
               borderWidth: focused ? 2 : 1,
               ...fieldText,
               paddingHorizontal: units.w(3),
+              // Room for the clear button at the field's end.
+              [direction === 'rtl' ? 'paddingLeft' : 'paddingRight']: CLEAR_SIZE,
               textAlign: direction === 'rtl' ? 'right' : 'left',
               writingDirection: direction,
             },
           ]}
           testID="search-field"
         />
+        {text.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={a11y('Clear search text')}
+            onPress={() => {
+              search.clear();
+              field.current?.focus();
+            }}
+            style={({ pressed }) => [styles.clear, direction === 'rtl' ? styles.left : styles.right, pressed && styles.pressed]}
+            testID="search-clear"
+          >
+            <MaterialIcons name="close" size={22} color={colors.text} />
+          </Pressable>
+        ) : null}
       </View>
       <View style={{ height: units.h(1.5) }} />
       {results.length > 0 ? (
@@ -109,10 +161,12 @@ export const SearchScreen = observer(function SearchScreen() {
           reason={failureReason(controller.searchFailure)}
           onRetry={() => runInBackground('getSearchData', controller.retrySearch())}
         />
-      ) : (
+      ) : phase === 'ended' ? (
         <View style={styles.empty}>
           <AppText style={[styles.emptyText, { color: colors.text, fontSize: units.sp(16) }]}>{tr('No Data Found')}</AppText>
         </View>
+      ) : (
+        <View style={styles.empty} testID="search-waiting" />
       )}
       </MainRegion>
     </SafeAreaView>
@@ -132,8 +186,16 @@ function ResultGap() {
   return <View style={styles.gap} />;
 }
 
+/** The clear button: a fingertip in each direction. */
+const CLEAR_SIZE = 44;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  fieldRow: { justifyContent: 'center' },
+  clear: { position: 'absolute', width: CLEAR_SIZE, height: CLEAR_SIZE, alignItems: 'center', justifyContent: 'center' },
+  left: { left: 0 },
+  right: { right: 0 },
+  pressed: { opacity: 0.5 },
   // At least a fingertip high; larger text makes it taller.
   field: {
     minHeight: 48,

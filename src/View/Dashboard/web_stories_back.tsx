@@ -9,3 +9,8 @@ export interface StoriesBackControlProps {
 export function StoriesBackControl(_props: StoriesBackControlProps) {
   return null;
 }
+
+/** Leaves the web stories: the navigator's own back. */
+export function leaveStories(goBack: () => void): void {
+  goBack();
+}

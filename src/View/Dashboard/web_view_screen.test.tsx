@@ -47,7 +47,7 @@ describe('WebViewScreen', () => {
   it.each([
     { lang: undefined, locale: 'hi', uri: ROOT, title: 'वेबस्टोरीज़' },
     { lang: 'english', locale: 'en', uri: 'https://english.corvane.test/web-stories?viewtype=onlyapp', title: 'Web Stories' },
-    { lang: 'urdu', locale: 'ar', uri: 'https://urdu.corvane.test/web-stories?viewtype=onlyapp', title: 'قصص الويب' },
+    { lang: 'urdu', locale: 'ar', uri: 'https://urdu.corvane.test/web-stories?viewtype=onlyapp', title: 'ویب اسٹوریز' },
   ])('with the stored language $lang loads $uri under "$title"', async ({ lang, locale, uri, title }) => {
     if (lang !== undefined) KeyValueStore.set('lang', lang);
     currentLocale.set({ languageCode: locale });

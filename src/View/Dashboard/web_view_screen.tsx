@@ -9,7 +9,7 @@ import { WebFrame, type WebFrameHandle } from '../../Constants/Widgets/web_frame
 import { WebPages } from '../../Controller/web_pages';
 import { tr } from '../../Langauge/locale';
 import { ScreenAppBar } from './screen_app_bar';
-import { StoriesBackControl } from './web_stories_back';
+import { leaveStories, StoriesBackControl } from './web_stories_back';
 import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /** The stories page of the current language; read again at every use, like every website URL. */
@@ -49,7 +49,7 @@ export const WebViewScreen = observer(function WebViewScreen() {
   const leave = useCallback(() => {
     if (!navigation.canGoBack()) return;
     leaving.current = true;
-    navigation.goBack();
+    leaveStories(() => navigation.goBack());
   }, [navigation]);
 
   const onBack = useCallback(() => {

@@ -40,7 +40,6 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
         <View style={styles.headline}>
           <HTMLToText
             text={text.headline}
-            numberOfLines={3}
             style={{ ...styles.headlineText, color: colors.text, fontSize: units.sp(14), lineHeight: units.sp(14) * 1.4 }}
           />
           <LinkTextBreak />
@@ -50,7 +49,7 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
       </View>
       <View style={{ height: units.h(0.9) }} />
       <View style={[styles.row, { minHeight: units.h(3) }]}>
-        <AppText story style={[styles.date, { color: colors.text, fontSize: units.sp(12) }]} numberOfLines={1}>
+        <AppText story style={[styles.date, { color: colors.text, fontSize: units.sp(12) }]}>
           {text.date}
         </AppText>
         <View style={styles.flexible} />

@@ -172,7 +172,7 @@ describe('CustomNewsList drawing', () => {
   ])("the share button of $entry shares that story's link", async ({ testID, id }) => {
     await openSection(page([5, 6]));
     await fireEventAsync.press(within(screen.getByTestId(testID)).getByRole('button', { name: 'Share' }));
-    expect(shared).toEqual([`http://localhost:8080?id=${id}`]);
+    expect(shared).toEqual([`http://localhost:8080?id=${id}&edition=hindi`]);
   });
 });
 

@@ -7,6 +7,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 import { ThemeStore } from '../../../Constants/theme';
 import { failureReason } from '../../../Controller/load_failure';
 import { FailureNotice } from '../../../Constants/Widgets/failure_notice';
+import { LoadingOverlay } from '../../../Constants/Widgets/loading_overlay';
 import { StoryRow } from '../../../Constants/Widgets/story_row';
 import { runInBackground } from '../../../Controller/background';
 import { useHomeController } from '../../../Controller/hooks';
@@ -45,6 +46,8 @@ export const CustomNewsList = observer(function CustomNewsList({ feedUrl, select
       );
     }
     if (feed === undefined && !selected) return <View style={styles.waiting} testID="section-unloaded" />;
+    // While the app's overlay says "Loading", a second spinner here would only repeat it.
+    if (LoadingOverlay.isVisible) return <View style={styles.waiting} testID="section-waiting" />;
     return (
       <View style={styles.waiting}>
         <ActivityIndicator size="small" color={colors.accent} accessibilityLabel={tr('Loading')} />

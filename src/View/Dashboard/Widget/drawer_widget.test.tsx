@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { LayoutDirectionProvider } from '../../../Constants/layout_direction';
 import { ScreenUnitsProvider } from '../../../Constants/screen_units';
 import { darkTheme, lightTheme, ThemeStore } from '../../../Constants/theme';
+import { choiceText } from '../../../Constants/Widgets/language_drop_down';
 import { HomeController, PreferenceKeys } from '../../../Controller/home_controller';
 import { Registry } from '../../../Controller/registry';
 import { answerWith, decoders, docs, RepositoryDouble } from '../../../Controller/testing/repository_double';
@@ -164,10 +165,11 @@ describe('the language drop-down', () => {
   it.each([
     { stored: 'hindi', shown: 'Hindi' },
     { stored: 'urdu', shown: 'Urdu' },
-    { stored: 'ENGLISH', shown: 'English' },
+    // A value the app never stores reads the default edition.
+    { stored: 'ENGLISH', shown: 'Hindi' },
   ])('with "$stored" stored shows "$shown"', async ({ stored, shown }) => {
     await openDrawer({ stored: { lang: stored } });
-    expect(screen.getByRole('combobox', { name: `Language, ${shown}` })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: `Language, ${choiceText(shown)}` })).toBeTruthy();
   });
 
   it.each([
@@ -183,7 +185,7 @@ describe('the language drop-down', () => {
     const homeKey = routes()[0]?.key;
 
     await fireEventAsync.press(screen.getByRole('combobox'));
-    await fireEventAsync.press(await screen.findByRole('menuitem', { name: choice }));
+    await fireEventAsync.press(await screen.findByRole('menuitem', { name: choiceText(choice) }));
 
     expect(KeyValueStore.getString(PreferenceKeys.lang)).toBe(lang);
     expect(currentLocale.get()).toEqual({ languageCode: code });
@@ -201,5 +203,5 @@ it('shows its titles in the interface language', async () => {
   expect(screen.getByRole('switch', { name: 'डार्कमोड' })).toBeTruthy();
   // Category names and languages are never translated.
   expect(screen.getByText('World')).toBeTruthy();
-  expect(screen.getByRole('combobox', { name: 'भाषा, Hindi' })).toBeTruthy();
+  expect(screen.getByRole('combobox', { name: 'भाषा, हिन्दी (Hindi)' })).toBeTruthy();
 });

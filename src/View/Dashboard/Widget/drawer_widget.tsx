@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem, type TextStyle } from 'react-native';
+import { Fragment, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLayoutDirection } from '../../../Constants/layout_direction';
@@ -17,6 +17,7 @@ import type { Config } from '../../../Data/Model/get_category_model';
 import { tr } from '../../../Langauge/locale';
 import { readerText } from '../../../Langauge/reader_texts';
 import { Navigation } from '../../../Routes/navigation';
+import { PictureSetting } from './picture_setting';
 import { TextSizeSetting } from './text_size_setting';
 import { ThemeSwitch } from './theme_switch';
 
@@ -52,19 +53,18 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
     Navigation.offAllNamed('/home_screen');
   };
 
+  // The whole panel scrolls: on a short window (a phone held sideways, a desktop window) a list
+  // squeezed between the entries below it showed one category, or cut one in half.
   return (
-    <View
-      style={[
-        styles.panel,
-        {
-          width: units.w(80),
-          backgroundColor: colors.background,
-          paddingTop: insets.top + units.h(2),
-          paddingBottom: insets.bottom + units.h(3),
-        },
-      ]}
-      testID="drawer-widget"
-    >
+    <View style={[styles.panel, { width: units.w(80), backgroundColor: colors.background }]} testID="drawer-widget">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{ paddingTop: insets.top + units.h(2), paddingBottom: insets.bottom + units.h(3) }}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        testID="drawer-scroll"
+      >
       <View style={sizes.entry}>
         <AppText style={sizes.heading} accessibilityRole="header" aria-level={2}>
           {tr('Categories')}
@@ -76,6 +76,7 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
         accessibilityLabel={tr('Web Stories')}
         onPress={() => Navigation.toNamed('/web_view_page_stories')}
         style={[styles.row, sizes.entry]}
+        testID="drawer-web-stories"
       >
         <AppText style={[styles.title, sizes.subtitle]}>{tr('Web Stories')}</AppText>
         <ForwardArrow size={sizes.arrow} color={colors.icon} />
@@ -99,6 +100,8 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
         <LanguageDropDown value={capitalizeWords(controller.language)} onChange={chooseLanguage} testID="drawer-language" />
       </View>
       <TextSizeSetting titleStyle={sizes.heading} entryStyle={sizes.entry} />
+      <PictureSetting policy={controller.picturePolicy} titleStyle={sizes.heading} choiceStyle={sizes.subtitle} entryStyle={sizes.entry} />
+      </ScrollView>
     </View>
   );
 });
@@ -111,29 +114,19 @@ type DrawerSizes = ReturnType<typeof drawerSizes>;
  */
 const CategoryList = observer(function CategoryList({ categories, sizes }: { categories: Config[]; sizes: DrawerSizes }) {
   const { colors } = ThemeStore.theme;
-  const renderItem = useCallback<ListRenderItem<Config>>(
-    ({ item, index }) => (index === 0 ? null : <CategoryEntry category={item} sizes={sizes} />),
-    [sizes],
-  );
-  const divider = useCallback(
-    () => <View style={[styles.divider, { backgroundColor: colors.border }]} testID="drawer-divider" />,
-    [colors.border],
-  );
+  // A plain column inside the panel's scroll: a site lists a dozen categories, not thousands.
   return (
-    <FlatList
-      data={categories}
-      renderItem={renderItem}
-      keyExtractor={categoryKey}
-      ItemSeparatorComponent={divider}
-      style={styles.list}
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-    />
+    <View testID="drawer-categories">
+      {categories.map((category, index) => (
+        // Names may repeat; the position is what is drawn.
+        <Fragment key={index}>
+          {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} testID="drawer-divider" /> : null}
+          {index === 0 ? null : <CategoryEntry category={category} sizes={sizes} />}
+        </Fragment>
+      ))}
+    </View>
   );
 });
-
-const categoryKey = (_category: Config, index: number) => String(index);
 
 const CategoryEntry = observer(function CategoryEntry({ category, sizes }: { category: Config; sizes: DrawerSizes }) {
   const { colors } = ThemeStore.theme;
@@ -181,7 +174,7 @@ function drawerSizes(units: ScreenUnits, colors: AppTheme['colors']) {
 const styles = StyleSheet.create({
   // Rounded on the trailing side, which faces the screen when the drawer is open.
   panel: { flex: 1, borderTopEndRadius: 40, borderBottomEndRadius: 40, overflow: 'hidden' },
-  list: { flex: 1 },
+  scroll: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },

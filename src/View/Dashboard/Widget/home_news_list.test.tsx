@@ -1,8 +1,8 @@
 import { act, fireEventAsync, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { LayoutDirectionProvider, type LayoutDirection } from '../../../Constants/layout_direction';
-import { ScreenUnitsProvider } from '../../../Constants/screen_units';
+import { MAX_COLUMN_WIDTH, ScreenUnitsProvider } from '../../../Constants/screen_units';
 import { darkTheme, lightTheme, ThemeStore } from '../../../Constants/theme';
 import { htmlDataUri, iframeEmbedPage } from '../../../Constants/Widgets/web_page_uri';
 import { HomeController } from '../../../Controller/home_controller';
@@ -179,7 +179,7 @@ describe('block body', () => {
     const share = jest.spyOn(controller, 'createdynamicLink').mockResolvedValue();
     expect(screen.getByText('modified 2')).toBeTruthy();
     await fireEventAsync.press(screen.getAllByRole('button', { name: 'Share' })[1]!);
-    expect(share).toHaveBeenCalledWith('Story 2', 'https://cdn.site/2.jpg', '2', expect.any(Function));
+    expect(share).toHaveBeenCalledWith('Story 2', 'https://cdn.site/2.jpg', '2', expect.any(Function), undefined);
   });
 
   it('a "Slider" block of 12 stories has 12 dots and draws the pages around the first, not all 12', async () => {
@@ -193,11 +193,17 @@ describe('block body', () => {
     expect(drawn.length).toBeLessThan(12);
   });
 
-  it('an "iframe" block embeds its first story only, in a frame', async () => {
+  it('an "iframe" block embeds its first story only, in a frame of a player\'s 16:9 of the width, not the window\'s height', async () => {
     await showFeed([{ blockname: 'Video', type: 'iframe', blockitem: stories(4) }]);
     const frames = screen.getAllByTestId('home-iframe');
     expect(frames).toHaveLength(1);
     expect(frames[0]!.props.accessibilityHint).toBe(htmlDataUri(iframeEmbedPage('https://site/story-1', 'Video')));
+    // The frame as the block sizes it (the web view's own view takes its style in its own way).
+    const sized = screen.UNSAFE_root.findAll((node) => node.props.testID === 'home-iframe' && node.props.style !== undefined)[0]!;
+    const { width, height } = StyleSheet.flatten(sized.props.style) as { width: number; height: number };
+    const window = Dimensions.get('window');
+    expect(width).toBe(Math.min(window.width, MAX_COLUMN_WIDTH));
+    expect(height).toBeCloseTo((width * 9) / 16);
   });
 
   it.each(['Slider', 'News', 'iframe', 'news_zone'])('a "%s" block without stories has its header but no body', async (type) => {

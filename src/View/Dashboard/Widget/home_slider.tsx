@@ -144,7 +144,8 @@ const SliderCard = observer(function SliderCard({ item, onFocus }: { item: Block
       <Pressable accessibilityRole="link" {...linkKeyProps(onPress)} onPress={onPress} style={styles.link}>
         <View style={styles.clip}>
           <NewsImage uri={item.thumbImage} muted style={styles.fill} />
-          <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]}>
+          {/* Open to touches where it shows no text: there they reach the picture's own tap-to-load. */}
+          <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]} pointerEvents="box-none">
             <TextScrim style={styles.texts}>
               <HTMLToText
                 text={text.headline}
@@ -153,7 +154,7 @@ const SliderCard = observer(function SliderCard({ item, onFocus }: { item: Block
               />
               <LinkTextBreak />
               <View style={styles.gap} />
-              <AppText story style={[styles.date, { color: colors.onImage }]} numberOfLines={1}>
+              <AppText story style={[styles.date, { color: colors.onImage }]}>
                 {text.date}
               </AppText>
             </TextScrim>

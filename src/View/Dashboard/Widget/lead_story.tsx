@@ -32,13 +32,14 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
       {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
       <Pressable accessibilityRole="link" {...linkKeyProps(open)} onPress={open} style={styles.link}>
       <NewsImage uri={item.thumbImage} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
-      <View style={[styles.scrim, sizes.scrim]}>
+      {/* Open to touches where it shows no text: there they reach the picture's own tap-to-load. */}
+      <View style={[styles.scrim, sizes.scrim]} pointerEvents="box-none">
         <TextScrim style={sizes.texts}>
           <HTMLToText text={text.headline} style={sizes.headline} />
           <LinkTextBreak />
           <View style={sizes.gap} />
           <View style={styles.meta}>
-            <AppText story style={sizes.date} numberOfLines={1}>
+            <AppText story style={[styles.date, sizes.date]}>
               {text.date}
             </AppText>
             <View style={styles.spacer} />
@@ -80,5 +81,6 @@ const styles = StyleSheet.create({
   },
   meta: { flexDirection: 'row', alignItems: 'center' },
   link: { flexGrow: 1 },
+  date: { flexShrink: 1 },
   spacer: { flex: 1 },
 });
