@@ -284,7 +284,7 @@ describe('accessibility', { skip: skipWithoutChromium() }, () => {
 
       const live = catalog.editions[edition.lang].all.find((story) => story.live)!;
       await page.goto(`${harness.origin}/article/${live.id}`);
-      await page.getByTestId('live-blog').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('live-entry').first().waitFor({ state: 'visible', timeout: 15_000 });
       await findings.audit(at('live article'));
       await page.goto(`${harness.origin}/saved`);
       await page.getByTestId('saved-stories-screen').waitFor({ state: 'visible', timeout: 15_000 });
