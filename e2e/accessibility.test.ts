@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { catalog, settled } from './reader';
+import { catalog, openDrawer, uiText } from './reader';
 
 /**
  * Every screen a reader reaches, checked by axe-core the way a screen-reader or keyboard user
@@ -24,7 +24,7 @@ interface Edition {
   /** A search that finds stories in the edition. */
   query: string;
   /** The spoken labels of the icon controls, in the edition's language. */
-  labels: { menu: string; search: string; liveTv: string; share: string; back: string; firstDot: RegExp; language: string };
+  labels: { menu: string; search: string; liveTv: string; share: string; save: string; back: string; firstDot: RegExp; language: string };
 }
 
 const english: Edition = {
@@ -38,6 +38,7 @@ const english: Edition = {
     search: 'Search',
     liveTv: 'Live TV',
     share: 'Share',
+    save: 'Save story',
     back: 'Back',
     firstDot: /^Slide 1 of \d+$/,
     language: 'Language, English',
@@ -55,6 +56,7 @@ const hindi: Edition = {
     search: 'खोजें',
     liveTv: 'लाइव टीवी',
     share: 'शेयर करें',
+    save: 'खबर सहेजें',
     back: 'वापस जाएँ',
     firstDot: /^\d+ में से स्लाइड 1$/,
     language: 'भाषा, हिन्दी (Hindi)',
@@ -72,6 +74,7 @@ const urdu: Edition = {
     search: 'تلاش کریں',
     liveTv: 'لائیو ٹی وی',
     share: 'شیئر کریں',
+    save: 'خبر محفوظ کریں',
     back: 'واپس جائیں',
     firstDot: /^\d+ میں سے سلائیڈ 1$/,
     language: 'زبان، اردو (Urdu)',
@@ -88,10 +91,11 @@ function isFixedDesignColour(html: string): boolean {
 }
 
 /**
- * WCAG 2.0 and 2.1, levels A and AA. An audit with the 2.0 tags alone never runs the 2.1 rules,
- * "label in name" (2.5.3) among them, which voice-control users depend on.
+ * WCAG 2.0, 2.1 and 2.2, levels A and AA. An audit with the 2.0 tags alone never runs the later
+ * rules: "label in name" (2.5.3), which voice-control users depend on, and the target size (2.5.8),
+ * which axe runs only when its tag is asked for.
  */
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** What one visit found wrong, screen by screen, so that a run shows every fault at once. */
 class Findings {
@@ -99,12 +103,12 @@ class Findings {
 
   constructor(private readonly page: Page) {}
 
-  /** The serious and critical axe findings of what is on screen now. */
-  async audit(where: string, tags?: string[]): Promise<void> {
+  /** The serious and critical axe findings of what is on screen now, and the story links' names. */
+  async audit(where: string): Promise<void> {
     // Lets the fade-ins and the first pictures settle, so colours are measured as a reader sees them.
     await this.page.waitForTimeout(700);
-    const builder = new AxeBuilder({ page: this.page });
-    const results = await (tags === undefined ? builder : builder.withTags(tags)).analyze();
+    await this.linkNames(where);
+    const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_TAGS).analyze();
     for (const violation of results.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       for (const node of violation.nodes) {
@@ -113,6 +117,27 @@ class Findings {
         this.faults.push(`${where}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${summary}\n    ${node.html.slice(0, 200)}`);
       }
     }
+  }
+
+  /**
+   * Links named from their content whose texts, joined as a checker joins them, run words of two
+   * lines together ("…districts2 January"): what voice control hears differs from what is seen.
+   */
+  async linkNames(where: string): Promise<void> {
+    const joined = await this.page.evaluate(() => {
+      const found: string[] = [];
+      for (const link of document.querySelectorAll('[role="link"]')) {
+        if (link.hasAttribute('aria-label') || !(link instanceof HTMLElement)) continue;
+        const rect = link.getBoundingClientRect();
+        if (rect.width === 0 || rect.right < 0 || rect.left > window.innerWidth || rect.bottom < 0 || rect.top > window.innerHeight) continue;
+        // (No helper functions in here: the test's compiler would name them with a helper the page lacks.)
+        const joined = (link.textContent ?? '').split(/\s+/).filter(Boolean).join(' ');
+        const drawn = link.innerText.split(/\s+/).filter(Boolean).join(' ');
+        if (joined !== drawn) found.push(`"${joined}" is drawn as "${drawn}"`);
+      }
+      return found;
+    });
+    for (const fault of joined) this.faults.push(`${where}: link name ${fault}`);
   }
 
   /**
@@ -175,52 +200,68 @@ describe('accessibility', { skip: skipWithoutChromium() }, () => {
   after(() => harness?.close());
 
   /**
-   * One reader's way through the app, from the first-launch dialog to an article, checked on
-   * every screen: dialog and its menu, home, a section, the drawer, search with results, and an
-   * article.
+   * One reader's way through the app, from the first-launch dialog to a live article, checked on
+   * every screen: dialog and its menu, home and every tab, the drawer, a single category, the saved
+   * stories, the web stories, live TV, search with results, an article and a live article.
+   * One context per edition and theme, in the one browser.
    */
   async function walkThrough(edition: Edition, theme: 'light' | 'dark'): Promise<void> {
     await harness.withPage({ preferences: { lang: edition.lang, theme: theme === 'light' } }, async ({ page }) => {
       const findings = new Findings(page);
       const { labels } = edition;
+      const at = (screen: string) => `${edition.choice}, ${theme}, ${screen}`;
       await page.goto(harness.origin);
 
       const dialog = page.getByTestId('language-dialog');
       await dialog.waitFor({ state: 'visible', timeout: 20_000 });
-      await findings.audit('language dialog');
+      await findings.audit(at('language dialog'));
       await dialog.getByRole('combobox', { name: labels.language }).click();
       await page.getByRole('menu').waitFor({ state: 'visible' });
-      await findings.audit('language menu');
+      await findings.audit(at('language menu'));
       await page.getByRole('menuitem', { name: edition.choice }).click();
       await dialog.getByRole('button', { name: edition.next }).click();
 
       await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByRole('button', { name: labels.firstDot }).waitFor({ state: 'visible' });
-      await findings.audit('home');
-      await findings.touchTargets('home');
+      await findings.audit(at('home'));
+      await findings.touchTargets(at('home'));
       for (const name of [labels.menu, labels.search, labels.liveTv]) {
         assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, `the top bar's "${name}"`);
       }
+      // The category list names the home feed "Home" in every edition.
+      const sections = catalog.editions[edition.lang].sections.map((s) => s.name);
+      for (const name of sections) {
+        await page.getByRole('tab', { name, exact: true }).click();
+        await waitForTabContent(page, false);
+        await findings.audit(at(`tab "${name}"`));
+      }
+      await findings.touchTargets(at('section'));
 
-      await page.getByRole('tab', { name: edition.section, exact: true }).click();
-      await waitForSection(page);
-      await findings.audit('section');
-      await findings.touchTargets('section');
-
-      await page.getByRole('button', { name: labels.menu, exact: true }).click();
-      const drawer = page.getByTestId('drawer-widget');
-      await drawer.waitFor({ state: 'visible' });
-      await findings.audit('drawer');
-      await findings.touchTargets('drawer');
+      const drawer = await openDrawer(page);
+      await findings.audit(at('drawer'));
+      await findings.touchTargets(at('drawer'));
+      await drawer.getByRole('button', { name: edition.section, exact: true }).click();
+      await page.getByTestId('single-category-screen').getByTestId('lead-story').waitFor({ state: 'visible', timeout: 10_000 });
+      await findings.audit(at('single category'));
+      await page.goBack();
+      await drawer.getByTestId('drawer-saved').click();
+      await page.getByTestId('saved-stories-screen').waitFor({ state: 'visible' });
+      await findings.audit(at('saved stories, none yet'));
+      await page.goBack();
+      await drawer.getByRole('button', { name: uiText(edition.lang, 'Web Stories'), exact: true }).click();
+      await page.frameLocator('iframe[data-testid="web-stories-frame"]').locator('body').waitFor({ state: 'visible', timeout: 10_000 });
+      await findings.audit(at('web stories'));
+      await page.goBack();
       await page.keyboard.press('Escape');
-      // The overlay beside the panel closes it, as a tap there does.
-      const viewport = page.viewportSize()!;
-      await page.mouse.click(edition.lang === 'urdu' ? 10 : viewport.width - 10, viewport.height / 2);
-      // Closed, the panel waits beside the screen.
       await page.waitForFunction(() => {
         const rect = document.querySelector('[data-testid="drawer-widget"]')?.getBoundingClientRect();
         return rect === undefined || rect.right <= 1 || rect.left >= window.innerWidth - 1;
       });
+
+      await page.getByRole('button', { name: labels.liveTv, exact: true }).click();
+      await page.getByTestId('live-tv-screen').waitFor({ state: 'visible' });
+      await findings.audit(at('live TV'));
+      await page.goBack();
 
       await page.getByRole('button', { name: labels.search, exact: true }).click();
       const field = page.getByTestId('search-field');
@@ -228,16 +269,26 @@ describe('accessibility', { skip: skipWithoutChromium() }, () => {
       await field.press('Enter');
       const firstResult = page.getByTestId('search-result').first();
       await firstResult.waitFor({ state: 'visible', timeout: 10_000 });
-      await findings.audit('search');
-      await findings.touchTargets('search');
+      await findings.audit(at('search'));
+      await findings.touchTargets(at('search'));
       assert.ok((await page.getByRole('button', { name: labels.share, exact: true }).count()) > 0, `results share as "${labels.share}"`);
+      // A saved story, for the saved screen with a row.
+      await firstResult.getByRole('button', { name: labels.save, exact: true }).click();
 
-      await firstResult.click();
+      await firstResult.getByRole('link').click();
       await page.getByTestId('article-card').waitFor({ state: 'visible', timeout: 10_000 });
-      await page.getByRole('heading').first().waitFor({ state: 'visible' });
-      await findings.audit('article');
-      await findings.touchTargets('article');
+      await page.getByRole('heading', { level: 1 }).waitFor({ state: 'visible' });
+      await findings.audit(at('article'));
+      await findings.touchTargets(at('article'));
       assert.equal(await page.getByRole('button', { name: labels.back, exact: true }).count(), 1, `the article's "${labels.back}"`);
+
+      const live = catalog.editions[edition.lang].all.find((story) => story.live)!;
+      await page.goto(`${harness.origin}/article/${live.id}`);
+      await page.getByTestId('live-entry').first().waitFor({ state: 'visible', timeout: 15_000 });
+      await findings.audit(at('live article'));
+      await page.goto(`${harness.origin}/saved`);
+      await page.getByTestId('saved-stories-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await findings.audit(at('saved stories'));
 
       findings.assertNone();
     });
@@ -292,24 +343,8 @@ describe('accessibility', { skip: skipWithoutChromium() }, () => {
   });
 
   for (const edition of [english, hindi, urdu]) {
-    it(`in ${edition.choice}, every tab passes the WCAG 2.0 and 2.1 audit, "label in name" included`, async () => {
-      await harness.withPage({ preferences: settled({ lang: edition.lang }) }, async ({ page }) => {
-        const findings = new Findings(page);
-        await page.goto(harness.origin);
-        await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
-        // The category list names the home feed "Home" in every edition.
-        const names = ['Home', ...catalog.editions[edition.lang].sections.map((s) => s.name)];
-        for (const [index, name] of names.entries()) {
-          await page.getByRole('tab', { name, exact: true }).click();
-          await waitForTabContent(page, index === 0);
-          await findings.audit(`tab "${name}"`, WCAG_TAGS);
-        }
-        findings.assertNone();
-      });
-    });
+    for (const theme of ['light', 'dark'] as const) {
+      it(`in ${edition.choice}, ${theme}: every screen passes the WCAG 2.2 AA audit, icon controls a fingertip wide`, () => walkThrough(edition, theme));
+    }
   }
-
-  it('in English, light: no serious fault on any screen, icon controls a fingertip wide', () => walkThrough(english, 'light'));
-  it('in Hindi, dark: no serious fault on any screen, icon controls a fingertip wide', () => walkThrough(hindi, 'dark'));
-  it('in Urdu, light: no serious fault on any screen, icon controls a fingertip wide', () => walkThrough(urdu, 'light'));
 });

@@ -75,7 +75,7 @@ describe('the article screen', { skip: skipWithoutChromium() }, () => {
 
       const firstScreen = await waitForArticle(page);
       assert.equal(await articleHeadline(firstScreen), headlineOf(first));
-      assert.equal(await firstScreen.getByRole('heading', { name: 'News', exact: true }).count(), 1, 'the title is the contentType');
+      assert.equal(await firstScreen.getByTestId('article-title').textContent(), 'News', 'the title is the contentType');
       // An ordinary article: its author, no banner, no coloured border.
       await firstScreen.getByText(`Written By ${first.author.name}`).waitFor({ state: 'visible' });
       assert.equal(await firstScreen.getByTestId('special-banner').count(), 0);
@@ -153,7 +153,7 @@ describe('the article screen', { skip: skipWithoutChromium() }, () => {
       assert.equal(await card.evaluate((node) => getComputedStyle(node).borderTopColor), 'rgb(220, 85, 34)');
       assert.equal(await screen.getByTestId('author-tile').count(), 0);
       assert.ok((await card.innerText()).includes(catalog.editions.english.text.labels.updated), 'no date under the headline');
-      assert.equal(await screen.getByRole('heading', { name: catalog.editions.english.text.labels.opinion, exact: true }).count(), 1);
+      assert.equal(await screen.getByTestId('article-title').textContent(), catalog.editions.english.text.labels.opinion);
     });
   });
 
@@ -177,7 +177,7 @@ describe('the article screen', { skip: skipWithoutChromium() }, () => {
       await lead.click();
       const screen = await waitForArticle(page);
       assert.equal(await articleHeadline(screen), headlineOf(live));
-      await screen.getByRole('heading', { name: catalog.editions.english.text.labels.live, exact: true }).waitFor();
+      await screen.getByTestId('article-title').filter({ hasText: catalog.editions.english.text.labels.live }).waitFor();
       // The first request goes as soon as the article is in; its answer stalls.
       await harness.waitForRequests((r) => r.path.startsWith('/wp-json/liveblog/'), 5_000);
       assert.ok(liveRequests.startedAt[0]! - opened < 5_000, 'the first live-blog request did not go on arrival');
@@ -241,7 +241,7 @@ describe('the article screen', { skip: skipWithoutChromium() }, () => {
         // The screen says why, with "Try again", under its default title.
         await screen.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'visible' });
         assert.equal(await screen.getByTestId('article-loading').count(), 0);
-        assert.equal(await screen.getByRole('heading', { name: 'News', exact: true }).count(), 1);
+        assert.equal(await screen.getByTestId('article-title').textContent(), 'News');
         assert.equal(await page.getByTestId('loading-overlay').count(), 0, `the overlay stayed up after ${name}`);
         harness.site.clearFaults();
         await backArrow(screen).click();

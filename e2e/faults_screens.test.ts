@@ -203,7 +203,7 @@ describe('a failing website on each screen', { skip: skipWithoutChromium() }, ()
           await article.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
         }
         assert.equal(await article.getByTestId('article-loading').count(), 0, name);
-        assert.equal(await article.getByRole('heading').first().textContent(), 'News', name);
+        assert.equal(await article.getByTestId('article-title').textContent(), 'News', name);
         await article.getByRole('button', { name: 'Back' }).click();
         await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 10_000 });
       }

@@ -17,6 +17,7 @@ import { HomeTopBar } from '../View/Dashboard/home_top_bar';
 import { LanguageDialog } from '../View/Dashboard/language_dialog';
 import { BackArrow } from '../View/Dashboard/screen_app_bar';
 import { HomeSlider } from '../View/Dashboard/Widget/home_slider';
+import { nameFromContent } from '../Constants/Widgets/testing/name_from_content';
 import { AccessibilityLabels, accessibilityLabel } from './accessibility_labels';
 import { currentLocale } from './locale';
 
@@ -180,9 +181,10 @@ describe('pictures and stories from the website', () => {
     expect(screen.getByTestId('picture-picture').props).toMatchObject({ accessible: false, accessibilityLabel: '' });
   });
 
-  it('a story row is a link named by its headline and date, holding its own share button', async () => {
+  it('a story row is a link named from its headline and date, holding its own share button', async () => {
     await inApp(<StoryRow item={story({ headLine: 'Rain &amp; <i>floods</i>', modifiedDate: '2 May 2024' })} />);
-    const row = screen.getByRole('link', { name: 'Rain & floods, 2 May 2024' });
+    const row = screen.getByRole('link', { name: 'Rain & floods' });
+    expect(nameFromContent(row)).toBe('Rain & floods 2 May 2024');
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
     expect(row).toBeTruthy();
   });

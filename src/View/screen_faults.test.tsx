@@ -429,7 +429,8 @@ describe('on an article', () => {
     const article = within(screen.getByTestId('news-details-screen'));
     expect(article.queryByTestId('article-loading')).toBeNull();
     expect(article.getByText('The article could not be loaded.')).toBeTruthy();
-    expect(article.getAllByRole('header').map((h) => h.props.children)).toEqual(['News']);
+    expect(article.getByTestId('article-title').props.children).toBe('News');
+    expect(article.queryAllByRole('header')).toEqual([]);
     expect(controller().newsContent).toBe('');
     expectAFailureTheReaderCopesWith(snackbar);
 

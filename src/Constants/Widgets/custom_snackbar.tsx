@@ -2,6 +2,7 @@ import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useEscapeKey } from '../../Platform/keyboard_focus';
 import { ThemeStore } from '../theme';
 import { AppText } from './app_text';
 import { SnackbarQueue } from './snackbar_queue';
@@ -60,6 +61,8 @@ export const SnackbarHost = observer(function SnackbarHost() {
   const text = queue.current;
   const notice = noticeQueue.current;
   const withAction = actionBar.get();
+  // From a keyboard, Escape puts away what is on screen and what waits.
+  useEscapeKey(text !== null || notice !== null || withAction !== null, dismissAll);
   if (text === null && notice === null && withAction === null) return null;
   const { colors } = ThemeStore.theme;
   return (
@@ -75,6 +78,12 @@ export const SnackbarHost = observer(function SnackbarHost() {
     </View>
   );
 });
+
+const dismissAll = () => {
+  queue.clear();
+  noticeQueue.clear();
+  showActionBar(null);
+};
 
 interface BarProps {
   text: string;

@@ -199,11 +199,31 @@ function guarded(Renderer: CustomBlockRenderer): CustomBlockRenderer {
   return Guarded;
 }
 
+/** A heading of the body at `level`, with the renderer's own props (its spoken text) kept. */
+function bodyHeading(tag: 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6', level: number) {
+  // One heading model's type stands for all six: they differ in the tag name only.
+  const model = defaultHTMLElementModels[tag] as typeof defaultHTMLElementModels.h2;
+  const ownProps = model.getReactNativeProps;
+  return model.extend({
+    getReactNativeProps: (...args: Parameters<NonNullable<typeof ownProps>>) => {
+      const props = ownProps?.(...args);
+      return { ...props, native: { ...props?.native, 'aria-level': level } as object };
+    },
+  });
+}
+
 /**
  * Embedded elements have no content model by default, so the renderer would skip them before a
  * renderer of ours is asked; as blocks they reach the renderers below.
  */
 export const htmlElementModels: HTMLElementModelRecord = {
+  // The body's headings rank under the article's headline, the page's only first-level heading.
+  h1: bodyHeading('h1', 2),
+  h2: bodyHeading('h2', 2),
+  h3: bodyHeading('h3', 3),
+  h4: bodyHeading('h4', 4),
+  h5: bodyHeading('h5', 5),
+  h6: bodyHeading('h6', 6),
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
   audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),

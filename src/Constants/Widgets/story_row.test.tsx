@@ -10,6 +10,7 @@ import { CompactCard } from '../../View/Dashboard/Widget/compact_card';
 import { LeadStory } from '../../View/Dashboard/Widget/lead_story';
 import { ScreenUnitsProvider } from '../screen_units';
 import { StoryRow } from './story_row';
+import { nameFromContent } from './testing/name_from_content';
 
 beforeEach(() => {
   Registry.reset();
@@ -43,14 +44,14 @@ describe('a story link is named by what it draws', () => {
     { view: 'story row', draw: (item) => <StoryRow item={item} /> },
     { view: 'compact card', draw: (item) => <CompactCard item={item} /> },
     { view: 'lead story', draw: (item) => <LeadStory item={item} /> },
-  ])('$view: the name holds the bold prefix, the headline and the date as drawn', async ({ draw: view }) => {
+  ])('$view: named from its own texts, the bold prefix, the headline and the date, a space between them', async ({ draw: view }) => {
     await renderAsync(<ScreenUnitsProvider>{view(live)}</ScreenUnitsProvider>);
     const link = screen.getByRole('link');
-    expect(link.props.accessibilityLabel).toBe('LIVE Markets today: Sensex & Nifty open higher, 21 Dec 2026, 10:15');
-    const name = link.props.accessibilityLabel as string;
+    // No label of its own that could drift from what is drawn; the picture says nothing twice.
+    expect(link.props.accessibilityLabel).toBeUndefined();
+    expect(nameFromContent(link)).toBe('LIVE Markets today: Sensex & Nifty open higher 21 Dec 2026, 10:15');
     const drawn = visibleTexts(link).map((text) => text.replace(/\s+/g, ' ').trim()).filter(Boolean);
     expect(drawn).toEqual(expect.arrayContaining(['LIVE', '21 Dec 2026, 10:15']));
-    for (const text of drawn) expect(name).toContain(text);
     // The share icon's glyph is no word of anything: hidden from assistive technology.
     expect(screen.queryByTestId('share-icon')).toBeNull();
     expect(screen.getByTestId('share-icon', { includeHiddenElements: true })).toBeTruthy();

@@ -8,6 +8,8 @@ import { useScreenUnits, type ScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
 import { AppText } from './app_text';
 import { HTMLToText } from './html_to_text';
+import { LinkTextBreak } from './link_text_break';
+import { linkKeyProps } from './link_keys';
 import { NewsImage } from './news_image';
 import { openArticle } from './open_article';
 import type { Edition } from '../../Data/Model/saved_story';
@@ -38,11 +40,12 @@ export const StoryRow = observer(function StoryRow({ item, outline = 'row', test
   return (
     <View style={[styles.box, sizes.box, { borderColor: outline === 'result' ? colors.resultCardBorder : colors.border }]} testID={testID}>
       {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
-      <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={open} testID={`${testID}-link`}>
+      <Pressable accessibilityRole="link" {...linkKeyProps(open)} onPress={open} testID={`${testID}-link`}>
       <View style={styles.top}>
-        <NewsImage uri={item.thumbImage} label={item.headLine} style={sizes.picture} contentFit="cover" testID={`${testID}-image`} />
+        <NewsImage uri={item.thumbImage} style={sizes.picture} contentFit="cover" testID={`${testID}-image`} />
         <View style={[styles.headline, sizes.headlineBox]}>
           <HTMLToText text={text.headline} style={sizes.headline} />
+          <LinkTextBreak />
         </View>
       </View>
       <View style={sizes.gap} />

@@ -54,7 +54,7 @@ export const ArticleCard = observer(function ArticleCard({ item, body, bodyRest 
       <View style={{ paddingHorizontal: textInset }}>
         {/* The article's title to a screen reader, as the big type shows it to the eye. */}
         {plainText(item.headLine) !== '' ? (
-          <View accessible accessibilityRole="header">
+          <View accessible accessibilityRole="header" aria-level={1}>
             <HTMLToText
               text={item.headLine}
               contentWidth={textWidth}

@@ -6,9 +6,18 @@ import { AppText } from '../../Constants/Widgets/app_text';
 import type { LayoutDirection } from '../../Constants/layout_direction';
 import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
+import { groupStopProps } from '../../Platform/keyboard_focus';
 import { rootDirectionProps } from '../../Platform/root_direction';
+import { tabForKey } from './tab_list_keys';
+import { tr } from '../../Langauge/locale';
 
 type TabNode = ElementRef<typeof View>;
+
+/**
+ * Room for a focused tab's ring (2 px apart, 3 px wide) inside the strip, which clips what leaves
+ * it; taken from the gap around the strip, so the strip keeps its place.
+ */
+const FOCUS_RING_ROOM = 6;
 
 export interface CategoryStripProps {
   /** The tabs' labels, in the categories' order. */
@@ -79,12 +88,25 @@ export const CategoryStrip = memo(function CategoryStrip({ titles, selected, dir
     },
     [bringIntoView],
   );
+  // From a keyboard the strip is one stop: Tab reaches the selected tab, the arrow keys, Home and
+  // End select another and bring the focus along (web only: phones send no key events).
+  const onKeyDown = useCallback(
+    (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+      const next = tabForKey(event.nativeEvent.key, latestSelected.current, titles.length, direction);
+      if (next === null) return;
+      event.preventDefault();
+      onTabPress(next);
+      (tabs.current.get(next) as unknown as { focus?: () => void } | undefined)?.focus?.();
+    },
+    [titles.length, direction, onTabPress],
+  );
   const onContentSizeChange = useCallback((width: number) => {
     contentWidth.current = width;
   }, []);
 
   return (
-    <View style={{ paddingVertical: units.h(1.5) }}>
+    // The way between the sections: the page's navigation landmark.
+    <View role="navigation" aria-label={tr('Categories')} style={{ paddingVertical: Math.max(0, units.h(1.5) - FOCUS_RING_ROOM) }}>
       <View style={[styles.strip, mirrored && styles.mirror]} {...rootDirectionProps('ltr')} testID="category-strip">
         <ScrollView
           ref={scroller}
@@ -98,7 +120,7 @@ export const CategoryStrip = memo(function CategoryStrip({ titles, selected, dir
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
         >
-          <View ref={content} style={[styles.row, { paddingHorizontal: units.w(2), gap: units.w(1) }]}>
+          <View ref={content} style={[styles.row, { paddingHorizontal: units.w(2), paddingVertical: FOCUS_RING_ROOM, gap: units.w(1) }]} {...{ onKeyDown }}>
             {titles.map((title, position) => (
               <CategoryTab
                 key={position}
@@ -137,6 +159,8 @@ const CategoryTab = memo(observer(function CategoryTab({ position, title, select
       ref={ref}
       role="tab"
       aria-selected={selected}
+      // One stop in the tab order, the selected tab; the arrow keys move between the tabs.
+      {...groupStopProps(selected)}
       accessibilityLabel={title}
       onPress={() => onPress(position)}
       style={[styles.tab, mirrored && styles.mirror]}

@@ -9,7 +9,7 @@ import type { HomeController } from '../../Controller/home_controller';
 import type { TabController } from '../../Controller/view_controllers';
 import { isHomeCategory } from '../../Data/Model/get_category_model';
 import { CategoryStrip } from './category_strip';
-import { PageSelected } from './page_selected';
+import { SectionPage } from './section_page';
 import { CustomNewsList } from './Widget/custom_news_list';
 import { HomeNewsList } from './Widget/home_news_list';
 
@@ -52,9 +52,9 @@ export const CategoryTabView = observer(function CategoryTabView({ controller, t
     const category = categories[position];
     const selected = position === index;
     return (
-      <PageSelected.Provider value={selected}>
+      <SectionPage selected={selected}>
         {isHomeCategory(category) ? <HomeNewsList /> : <CustomNewsList feedUrl={category?.feed_url ?? null} selected={selected} />}
-      </PageSelected.Provider>
+      </SectionPage>
     );
   };
 

@@ -356,7 +356,7 @@ describe('the top bar', () => {
     // The drawer as it is drawn: open or closed, and its panel in reach of a screen reader or not.
     const drawerOpen = () => ({
       open: screen.UNSAFE_root.findByType(Drawer).props.open as boolean,
-      inReach: !(screen.UNSAFE_root.findByType(InertView).props.inert as boolean),
+      inReach: !(screen.UNSAFE_root.findAllByType(InertView).find((view) => view.props.webOnly !== true)!.props.inert as boolean),
     });
     expect(drawerOpen()).toEqual({ open: false, inReach: false });
 

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,11 +22,13 @@ import { HomeController } from '../../Controller/home_controller';
 import { PushNotifications } from '../../Controller/push_notifications';
 import { tr } from '../../Langauge/locale';
 import { AppUpdate } from '../../Platform/app_update';
+import { useEscapeKey, useFocusInside } from '../../Platform/keyboard_focus';
 import { CategoryTabView } from './category_tab_view';
 import { EditionStatusLine } from './edition_status_line';
 import { HomeTopBar } from './home_top_bar';
 import { LanguageDialog } from './language_dialog';
 import { DrawerWidget } from './Widget/drawer_widget';
+import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /** The pause between the categories' arrival and the first-launch language dialog. */
 export const LANGUAGE_DIALOG_DELAY_MS = 1000;
@@ -95,6 +97,12 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
     return () => subscription.remove();
   }, [drawerOpen, focused]);
 
+  // From a keyboard: Escape closes the drawer; open, it holds the focus, and gives it back to the
+  // menu button when it closes.
+  const panel = useRef<View>(null);
+  useFocusInside(drawerOpen && focused, panel);
+  useEscapeKey(drawerOpen && focused, () => setDrawerOpen(false));
+
   // A tap also reloads the tab already selected: the selection does not change then, so only the
   // tap starts the load.
   const tapTab = (index: number) => runInBackground('getNewsFeed', controller.selectCategory(index));
@@ -131,12 +139,17 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
         renderDrawerContent={() => (
           // Closed, the panel waits beside the screen: out of reach of the keyboard and screen readers.
           <InertView inert={!drawerOpen} style={styles.fill}>
-            {drawerContents ? <DrawerWidget closeDrawer={() => setDrawerOpen(false)} /> : null}
+            <View ref={panel} style={styles.fill}>
+              {drawerContents ? <DrawerWidget closeDrawer={() => setDrawerOpen(false)} /> : null}
+            </View>
           </InertView>
         )}
       >
+        {/* While the drawer is open, the screen beside it is out of reach of the keyboard and screen readers. */}
+        <InertView inert={drawerOpen} webOnly style={styles.fill}>
         <HomeTopBar onMenuPress={() => setDrawerOpen(true)} />
         <EditionStatusLine controller={controller} />
+        <MainRegion>
         {ready ? (
           <CategoryTabView controller={controller} tabController={tabs} onTabPress={tapTab} />
         ) : startFailure !== null ? (
@@ -153,6 +166,8 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
             )}
           </View>
         )}
+        </MainRegion>
+        </InertView>
       </Drawer>
       {dialogOpened ? <LanguageDialog controller={controller} visible={dialogOpen} onClose={() => setDialogOpen(false)} /> : null}
     </SafeAreaView>

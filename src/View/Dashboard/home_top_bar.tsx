@@ -39,7 +39,7 @@ export const HomeTopBar = observer(function HomeTopBar({ onMenuPress }: HomeTopB
   const logoWidth = Math.max(0, Math.min(logoHeight * LOGO_ASPECT, units.w(100) - 2 * units.w(2) - 2 * sideWidth));
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.appBar, paddingHorizontal: units.w(2), paddingVertical: units.h(0.8) }]} testID="home-top-bar">
+    <View role="banner" style={[styles.bar, { backgroundColor: colors.appBar, paddingHorizontal: units.w(2), paddingVertical: units.h(0.8) }]} testID="home-top-bar">
       <View style={styles.side}>
         <Pressable accessibilityRole="button" accessibilityLabel={a11y('Menu')} onPress={onMenuPress} style={styles.button}>
           <MaterialIcons name="menu" size={iconSize} color={colors.icon} testID="menu-icon" />

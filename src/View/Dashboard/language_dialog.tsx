@@ -78,7 +78,7 @@ export const LanguageDialog = observer(function LanguageDialog({ controller, vis
             style={[styles.box, { backgroundColor: dialogColors.surface, width: units.w(85), padding: units.w(6), gap: units.h(2.5) }]}
             testID="language-dialog"
           >
-            <AppText accessibilityRole="header" style={[styles.title, { color: dialogColors.text, fontSize: units.sp(20.5) }]}>
+            <AppText accessibilityRole="header" aria-level={2} style={[styles.title, { color: dialogColors.text, fontSize: units.sp(20.5) }]}>
               {tr('Choose Your Lanugage')}
             </AppText>
             <LanguageDropDown

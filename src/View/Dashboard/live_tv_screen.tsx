@@ -12,6 +12,7 @@ import { useHomeController } from '../../Controller/hooks';
 import { tr } from '../../Langauge/locale';
 import { Navigation } from '../../Routes/navigation';
 import { ScreenAppBar } from './screen_app_bar';
+import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /**
  * The player page inside a page of our own, as a data URI. The address is the website's text: it is
@@ -45,9 +46,11 @@ export const LiveTvScreen = observer(function LiveTvScreen() {
         titleStyle={[styles.title, { fontSize: units.sp(20) }]}
         onBack={() => Navigation.back()}
       />
-      <TapToLoad style={styles.frame} testID="live-tv-load">
-        {() => <WebFrame uri={uri} style={styles.frame} testID="live-tv-frame" javaScriptEnabled clearCacheOnUnmount />}
-      </TapToLoad>
+      <MainRegion>
+        <TapToLoad style={styles.frame} testID="live-tv-load">
+          {() => <WebFrame uri={uri} style={styles.frame} testID="live-tv-frame" javaScriptEnabled clearCacheOnUnmount />}
+        </TapToLoad>
+      </MainRegion>
     </SafeAreaView>
   );
 });

@@ -139,7 +139,7 @@ const articleScreens = () => screen.getAllByTestId('news-details-screen', { incl
 /** Queries inside the n-th article screen from the bottom of the stack, covered ones included. */
 const inScreen = (n: number) => within(articleScreens()[n]!);
 /** The app bar's title: the screen's first heading. */
-const title = () => screen.getAllByRole('header')[0]!.props.children as string;
+const title = () => screen.getByTestId('article-title').props.children as string;
 const borderColour = () => StyleSheet.flatten(screen.getByTestId('article-card').props.style).borderColor;
 const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 /** The header bars of the live blog, in order. */
@@ -153,12 +153,17 @@ describe('loading the article', () => {
     repository.article = () => answer.promise;
     await openArticle(7);
     expect(screen.getByTestId('article-loading')).toBeTruthy();
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['News']);
+    // The title names the kind of story; the page's headings come with the article.
+    expect(title()).toBe('News');
+    expect(screen.queryAllByRole('header')).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
 
     await act(async () => answer.resolve(decoders.article({ content: { sectionItems: [story(7)] } })));
     expect(screen.queryByTestId('article-loading')).toBeNull();
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Politics', expect.anything(), 'Related News']);
+    expect(title()).toBe('Politics');
+    // The headline is the first heading, at the first level; "Related News" ranks under it.
+    expect(screen.getAllByRole('header').map((h) => h.props['aria-level'])).toEqual([1, 2]);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([expect.anything(), 'Related News']);
     expect(screen.getByRole('header', { name: 'Headline of 7' })).toBeTruthy();
     expect(screen.getByText('Intro of 7')).toBeTruthy();
     expect(screen.getByText('Body of 7')).toBeTruthy();

@@ -44,6 +44,7 @@ import { useLiveBlogPlace } from './live_blog_place';
 import { LiveBlogSection, NewUpdatesButton } from './live_blog_section';
 import { articleIdText, NewsDetailsState } from './news_details_state';
 import { RelatedCarousel } from './related_carousel';
+import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /** The title while the article loads, and for articles without a "contentType". */
 const DEFAULT_TITLE = 'News';
@@ -86,6 +87,7 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="news-details-screen">
       <ArticleAppBar item={item} state={state} routeKey={routeKey} />
+      <MainRegion>
       {item === null && state !== null && state.gone ? (
         <FailureNotice
           what="This story is not available"
@@ -102,6 +104,7 @@ export const NewsDetailsScreen = observer(function NewsDetailsScreen() {
       ) : (
         <ArticleBody item={item} state={state} />
       )}
+      </MainRegion>
     </SafeAreaView>
   );
 });
@@ -126,7 +129,7 @@ const ArticleAppBar = observer(function ArticleAppBar({
   const side = { width: Math.max(units.w(16), 2 * 44 + units.w(5)) };
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.background }]} testID="article-app-bar">
+    <View role="banner" style={[styles.bar, { backgroundColor: colors.background }]} testID="article-app-bar">
       <View style={[styles.side, side]}>
         <Pressable
           accessibilityRole="button"
@@ -146,10 +149,11 @@ const ArticleAppBar = observer(function ArticleAppBar({
           />
         ) : null}
       </View>
+      {/* The kind of story, not its title: the headline below is the page's first-level heading. */}
       <AppText
-        accessibilityRole="header"
         numberOfLines={1}
         style={[styles.title, { color: colors.text, fontSize: units.sp(20) }]}
+        testID="article-title"
       >
         {title}
       </AppText>
@@ -283,7 +287,7 @@ const ArticleBody = observer(function ArticleBody({ item, state }: { item: Block
             <>
               {live ? <LiveBlogSection entries={state.entries} paused={state.livePaused} lastUpdate={state.lastLiveUpdate} place={place} /> : null}
               <View style={{ height: units.h(1.5) }} />
-              <AppText accessibilityRole="header" style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
+              <AppText accessibilityRole="header" aria-level={2} style={[styles.heading, { color: colors.text, paddingHorizontal: inset }]}>
                 {tr('Related News')}
               </AppText>
               <View style={{ height: units.h(1.5) }} />

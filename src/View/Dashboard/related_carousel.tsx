@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '../../Constants/layout_direction';
@@ -10,10 +10,15 @@ import { storyLinkText } from '../../Constants/story_link_text';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../Constants/Widgets/html_to_text';
+import { LinkTextBreak } from '../../Constants/Widgets/link_text_break';
+import { linkKeyProps } from '../../Constants/Widgets/link_keys';
 import { NewsImage } from '../../Constants/Widgets/news_image';
 import { PictureSaveButton } from '../../Constants/Widgets/picture_save_button';
 import { LEFT_TO_RIGHT } from '../../Constants/Widgets/story_carousel';
-import { StoryPager } from '../../Constants/Widgets/story_pager';
+import { StoryPager, type StoryPagerHandle } from '../../Constants/Widgets/story_pager';
+import { useCarouselKeys, wrappedItem } from '../../Constants/Widgets/carousel_keys';
+import { CarouselStepButtons } from '../../Constants/Widgets/carousel_step_buttons';
+import { CarouselPauseButton } from '../../Constants/Widgets/carousel_pause_button';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { rootDirectionProps } from '../../Platform/root_direction';
 import { Navigation } from '../../Routes/navigation';
@@ -52,12 +57,40 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
   const textScale = useStoryTextScale();
   const height = CAROUSEL_HEIGHT + Math.max(0, textScale - 1) * (CAROUSEL_HEIGHT - PICTURE_HEIGHT);
 
-  const renderItem = useCallback((item: BlockItem) => <RelatedCard item={item} />, []);
-  // An article opened from this carousel lies on top of it: it holds still until it is in front again.
-  const playing = useScreenInFront();
+  const pager = useRef<StoryPagerHandle>(null);
+  const current = useRef(0);
+  const onItemChange = useCallback((index: number) => {
+    current.current = index;
+  }, []);
+  // A step in reading order, from the buttons or the arrow keys.
+  const step = useCallback(
+    (by: 1 | -1) => {
+      const index = wrappedItem(current.current, by, items.length);
+      current.current = index;
+      pager.current?.scrollTo(index);
+    },
+    [items.length],
+  );
+  // A story reached with Tab is brought to the middle, so that the focus is never off screen.
+  const show = useCallback((item: BlockItem) => {
+    const index = items.indexOf(item);
+    if (index < 0 || index === current.current) return;
+    current.current = index;
+    pager.current?.scrollTo(index);
+  }, [items]);
+  const renderItem = useCallback((item: BlockItem) => <RelatedCard item={item} onFocus={show} />, [show]);
+  // An article opened from this carousel lies on top of it: it holds still until it is in front
+  // again, and while the keyboard's focus is inside it.
+  const inFront = useScreenInFront();
+  const keys = useCarouselKeys(rtl ? 'rtl' : 'ltr', step);
+  const [paused, setPaused] = useState(false);
+  // At the centred story's top corner across from its save button.
+  const corner = { top: 8, [rtl ? 'left' : 'right']: (width * (1 - PAGE_FRACTION)) / 2 + 8 };
 
   return (
+    <View {...keys.props}>
     <StoryPager
+      ref={pager}
       items={items}
       renderItem={renderItem}
       width={width}
@@ -65,13 +98,19 @@ const RelatedPages = memo(function RelatedPages({ items, width, rtl }: { items: 
       pageFraction={PAGE_FRACTION}
       enlargeFactor={ENLARGE_FACTOR}
       rtl={rtl}
-      playing={playing}
+      onItemChange={onItemChange}
+      playing={inFront && !keys.held && !paused}
       testID="related-carousel"
     />
+    {items.length > 1 ? <CarouselStepButtons rtl={rtl} onStep={step} /> : null}
+    {items.length > 1 ? (
+      <CarouselPauseButton paused={paused} onToggle={() => setPaused(!paused)} color="#ffffff" onPicture style={[styles.pause, corner]} />
+    ) : null}
+    </View>
   );
 });
 
-const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem }) {
+const RelatedCard = observer(function RelatedCard({ item, onFocus }: { item: BlockItem; onFocus(item: BlockItem): void }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   // The link's name and the texts it draws come from one place, so the name holds what is seen.
@@ -83,21 +122,22 @@ const RelatedCard = observer(function RelatedCard({ item }: { item: BlockItem })
   const headlineSize = units.sp(12);
   // The save control is the link's sibling, so the link's name stays the text it shows.
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onFocus={() => onFocus(item)}>
       <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={text.label}
+        accessibilityRole="link" {...linkKeyProps(onPress)}
+       
         onPress={onPress}
         style={[styles.card, { backgroundColor: colors.surface }]}
         testID="related-card"
       >
-        <NewsImage uri={item.thumbImage} label={item.headLine} style={styles.picture} />
+        <NewsImage uri={item.thumbImage} style={styles.picture} />
         <View style={styles.texts}>
           <HTMLToText
             text={text.headline}
             numberOfLines={3}
             style={{ ...styles.headline, fontSize: headlineSize, lineHeight: headlineSize * 1.4, color: colors.text }}
           />
+          <LinkTextBreak />
           <View style={styles.gap} />
           <AppText story style={[styles.date, { color: colors.text }]}>
             {text.date}
@@ -117,4 +157,5 @@ const styles = StyleSheet.create({
   headline: { fontWeight: '600', fontFamily: 'MuktaSemiBold' },
   gap: { height: 10 },
   date: { fontSize: 15, fontWeight: '400', fontFamily: 'MuktaSemiBold' },
+  pause: { position: 'absolute', zIndex: 200 },
 });

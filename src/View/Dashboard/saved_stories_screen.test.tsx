@@ -166,7 +166,7 @@ describe('opening a saved story', () => {
       return new Promise((resolve) => (answer = (json) => resolve(BlockItem.fromJson(json))));
     };
     await openApp('/saved_stories_screen');
-    await fireEventAsync.press(screen.getByRole('link', { name: 'Headline 5, Modified 5' }));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'Headline 5' }));
     await act(async () => {});
     expect(screen.getByText('Kept body')).toBeTruthy();
     expect(repository.asked).toEqual(['urdu:5']);

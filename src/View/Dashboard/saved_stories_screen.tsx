@@ -16,6 +16,7 @@ import { readerText } from '../../Langauge/reader_texts';
 import { editionBlockProps, editionDirection } from '../../Platform/edition_block';
 import { Navigation } from '../../Routes/navigation';
 import { ScreenAppBar } from './screen_app_bar';
+import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /** Opens a saved story from its kept copy, in the edition it was saved from. */
 export function openSavedStory(story: SavedStory): void {
@@ -39,6 +40,7 @@ export const SavedStoriesScreen = observer(function SavedStoriesScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="saved-stories-screen">
       <ScreenAppBar title={readerText('Saved')} titleStyle={{ fontSize: units.sp(20) }} onBack={() => Navigation.back()} />
+      <MainRegion>
       {saved.loaded && saved.stories.length === 0 ? (
         <View style={[styles.empty, { padding: units.w(6) }]}>
           <AppText style={[styles.emptyText, { color: colors.text, fontSize: units.sp(14) }]} testID="saved-stories-empty">
@@ -55,6 +57,7 @@ export const SavedStoriesScreen = observer(function SavedStoriesScreen() {
           testID="saved-stories-list"
         />
       )}
+      </MainRegion>
     </SafeAreaView>
   );
 });

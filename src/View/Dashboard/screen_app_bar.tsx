@@ -45,11 +45,13 @@ export const ScreenAppBar = observer(function ScreenAppBar({
   const sideSlot = centerTitle || hasLeading ? <View style={styles.slot}>{leadingControl}</View> : null;
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.appBar }]} testID={testID}>
+    <View role="banner" style={[styles.bar, { backgroundColor: colors.appBar }]} testID={testID}>
       {sideSlot}
       <View style={[styles.titleBox, !hasLeading && !centerTitle && { paddingHorizontal: units.w(4) }]}>
         <AppText
+          // Each screen's own title, its first-level heading.
           accessibilityRole="header"
+          aria-level={1}
           numberOfLines={1}
           style={[styles.title, { color: colors.text }, titleStyle, centerTitle && styles.centred]}
         >

@@ -21,6 +21,7 @@ import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
 import { Navigation } from '../../Routes/navigation';
 import { ScreenAppBar } from './screen_app_bar';
+import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /**
  * Searches the text as typed; a field that is empty or holds only blanks asks for a text instead.
@@ -91,6 +92,7 @@ export const SearchScreen = observer(function SearchScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.appBar }]} testID="search-screen">
       <ScreenAppBar title={tr('Search News')} titleStyle={{ fontSize: units.sp(20) }} onBack={() => Navigation.back()} />
+      <MainRegion>
       <View style={[styles.fieldRow, { marginHorizontal: units.w(4), marginTop: units.h(1) }]}>
         <TextInput
           ref={field}
@@ -166,6 +168,7 @@ export const SearchScreen = observer(function SearchScreen() {
       ) : (
         <View style={styles.empty} testID="search-waiting" />
       )}
+      </MainRegion>
     </SafeAreaView>
   );
 });

@@ -11,6 +11,7 @@ import { useHomeController } from '../../Controller/hooks';
 import { Navigation } from '../../Routes/navigation';
 import { ScreenAppBar } from './screen_app_bar';
 import { CustomNewsList } from './Widget/custom_news_list';
+import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /** The category a screen shows, as the drawer handed it over. */
 export interface CategoryArguments {
@@ -57,7 +58,9 @@ export const SingleCatagoryScreen = observer(function SingleCatagoryScreen() {
         onBack={() => Navigation.offAllNamed('/home_screen')}
       />
       {/* Without a feed there is nothing to list. */}
-      {feedUrl !== null ? <CustomNewsList feedUrl={feedUrl} selected /> : <View style={styles.screen} testID="empty-category" />}
+      <MainRegion>
+        {feedUrl !== null ? <CustomNewsList feedUrl={feedUrl} selected /> : <View style={styles.screen} testID="empty-category" />}
+      </MainRegion>
     </SafeAreaView>
   );
 });

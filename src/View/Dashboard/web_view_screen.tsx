@@ -10,6 +10,7 @@ import { useHomeController } from '../../Controller/hooks';
 import { tr } from '../../Langauge/locale';
 import { ScreenAppBar } from './screen_app_bar';
 import { leaveStories, StoriesBackControl } from './web_stories_back';
+import { MainRegion } from '../../Constants/Widgets/main_region';
 
 /**
  * Whether a back may leave the screen. While the frame has pages of its own to go back to, a back
@@ -75,6 +76,7 @@ export const WebViewScreen = observer(function WebViewScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="web-stories-screen">
       <ScreenAppBar title={tr('Web Stories')} centerTitle leading={<StoriesBackControl onPress={onBack} />} />
+      <MainRegion>
       <WebFrame
         ref={frame}
         uri={root}
@@ -87,6 +89,7 @@ export const WebViewScreen = observer(function WebViewScreen() {
         onLoadProgress={() => console.info('Object2')}
         onNavigationStateChange={() => console.info('Object1')}
       />
+      </MainRegion>
     </SafeAreaView>
   );
 });

@@ -7,6 +7,8 @@ import { useScreenUnits } from '../../../Constants/screen_units';
 import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
+import { LinkTextBreak } from '../../../Constants/Widgets/link_text_break';
+import { linkKeyProps } from '../../../Constants/Widgets/link_keys';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { openArticle } from '../../../Constants/Widgets/open_article';
 import { STORY_ACTIONS_SIZE, StoryActions } from '../../../Constants/Widgets/story_actions';
@@ -33,16 +35,17 @@ export const CompactCard = observer(function CompactCard({ item }: CompactCardPr
   return (
     <View style={[styles.card, box]}>
       {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
-      <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={onPress}>
+      <Pressable accessibilityRole="link" {...linkKeyProps(onPress)} onPress={onPress}>
       <View style={[styles.row, { minHeight: units.h(10) }]}>
         <View style={styles.headline}>
           <HTMLToText
             text={text.headline}
             style={{ ...styles.headlineText, color: colors.text, fontSize: units.sp(14), lineHeight: units.sp(14) * 1.4 }}
           />
+          <LinkTextBreak />
         </View>
         <View style={{ width: units.w(2) }} />
-        <NewsImage uri={item.thumbImage} label={item.headLine} style={{ width: picture, height: picture, borderRadius: picture / 2 }} />
+        <NewsImage uri={item.thumbImage} style={{ width: picture, height: picture, borderRadius: picture / 2 }} />
       </View>
       <View style={{ height: units.h(0.9) }} />
       <View style={[styles.row, { minHeight: units.h(3) }]}>

@@ -66,7 +66,7 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
         testID="drawer-scroll"
       >
       <View style={sizes.entry}>
-        <AppText style={sizes.heading} accessibilityRole="header">
+        <AppText style={sizes.heading} accessibilityRole="header" aria-level={2}>
           {tr('Categories')}
         </AppText>
       </View>

@@ -61,7 +61,7 @@ export const HomeBlockHeader = observer(function HomeBlockHeader({ block }: Home
 
   return (
     <View style={[styles.row, { paddingHorizontal: units.w(2) }]}>
-      <AppText style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+      <AppText style={[styles.title, { color: colors.text }]} accessibilityRole="header" aria-level={2}>
         {header.title}
       </AppText>
       {header.control === 'empty' ? <AppText>{''}</AppText> : null}

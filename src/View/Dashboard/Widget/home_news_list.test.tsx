@@ -297,7 +297,7 @@ describe('saving from the slider', () => {
     for (const link of links) {
       // A button inside the link would be read as part of its name.
       expect(within(link).queryByRole('button')).toBeNull();
-      expect(link.props.accessibilityLabel).not.toMatch(/Save/);
+      expect(link.props.accessibilityLabel).toBeUndefined();
     }
     const disc = StyleSheet.flatten(screen.getAllByTestId('picture-save')[0]!.props.style);
     expect({ top: disc.top, [corner]: disc[corner] }).toEqual({ top: 8, [corner]: 8 });

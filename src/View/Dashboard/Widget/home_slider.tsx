@@ -12,12 +12,16 @@ import { storyLinkText } from '../../../Constants/story_link_text';
 import { ThemeStore } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
+import { LinkTextBreak } from '../../../Constants/Widgets/link_text_break';
+import { linkKeyProps } from '../../../Constants/Widgets/link_keys';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { PictureSaveButton } from '../../../Constants/Widgets/picture_save_button';
 import { TextScrim } from '../../../Constants/Widgets/text_scrim';
 import { openArticle } from '../../../Constants/Widgets/open_article';
 import { LEFT_TO_RIGHT } from '../../../Constants/Widgets/story_carousel';
 import { StoryPager, type StoryPagerHandle } from '../../../Constants/Widgets/story_pager';
+import { useCarouselKeys, wrappedItem } from '../../../Constants/Widgets/carousel_keys';
+import { CarouselPauseButton } from '../../../Constants/Widgets/carousel_pause_button';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 import { a11y } from '../../../Langauge/accessibility_labels';
 import { rootDirectionProps } from '../../../Platform/root_direction';
@@ -43,16 +47,23 @@ export interface HomeSliderProps {
  */
 export function HomeSlider({ items }: HomeSliderProps) {
   const rtl = useLayoutDirection() === 'rtl';
+  const units = useScreenUnits();
+  const [paused, setPaused] = useState(false);
+  // At the centred story's top corner across from its save button.
+  const corner = { top: 8, [rtl ? 'left' : 'right']: (units.w(100) * (1 - PAGE_FRACTION)) / 2 + 8 };
   return (
     <View style={LEFT_TO_RIGHT} {...rootDirectionProps('ltr')}>
       {/* A change of direction needs a carousel built for it. */}
-      <SliderCarousel key={rtl ? 'rtl' : 'ltr'} items={items} rtl={rtl} />
+      <SliderCarousel key={rtl ? 'rtl' : 'ltr'} items={items} rtl={rtl} paused={paused} />
+      {items.length > 1 ? (
+        <CarouselPauseButton paused={paused} onToggle={() => setPaused(!paused)} color="#ffffff" onPicture style={[styles.pause, corner]} />
+      ) : null}
       <SliderDots count={items.length} rtl={rtl} />
     </View>
   );
 }
 
-const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderProps & { rtl: boolean }) {
+const SliderCarousel = memo(function SliderCarousel({ items, rtl, paused }: HomeSliderProps & { rtl: boolean; paused: boolean }) {
   const controller = useHomeController();
   const units = useScreenUnits();
   const carousel = useRef<StoryPagerHandle>(null);
@@ -78,11 +89,27 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
   }, [controller]);
 
   const onItemChange = useCallback((index: number) => controller.setSliderIndex(index), [controller]);
-  const renderItem = useCallback((item: BlockItem) => <SliderCard item={item} />, []);
+  // A step in reading order from the arrow keys; the dots below do the same for a pointer.
+  const step = useCallback(
+    (by: 1 | -1) => carousel.current?.scrollTo(wrappedItem(untracked(() => controller.sliderIndex), by, count)),
+    [controller, count],
+  );
+  // A story reached with Tab (one that peeks in at a side) is brought to the middle.
+  const show = useCallback(
+    (item: BlockItem) => {
+      const index = items.indexOf(item);
+      if (index >= 0 && index !== untracked(() => controller.sliderIndex)) carousel.current?.scrollTo(index);
+    },
+    [items, controller],
+  );
+  const renderItem = useCallback((item: BlockItem) => <SliderCard item={item} onFocus={show} />, [show]);
   const pageSelected = useContext(PageSelected);
   const inFront = useScreenInFront();
+  // Held while the keyboard's focus is inside it, too.
+  const keys = useCarouselKeys(rtl ? 'rtl' : 'ltr', step);
 
   return (
+    <View {...keys.props}>
     <StoryPager
       ref={carousel}
       items={items}
@@ -97,13 +124,14 @@ const SliderCarousel = memo(function SliderCarousel({ items, rtl }: HomeSliderPr
       startIndex={startIndex}
       rtl={rtl}
       onItemChange={onItemChange}
-      playing={pageSelected && inFront}
+      playing={pageSelected && inFront && !keys.held && !paused}
       testID="home-slider"
     />
+    </View>
   );
 });
 
-const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
+const SliderCard = observer(function SliderCard({ item, onFocus }: { item: BlockItem; onFocus(item: BlockItem): void }) {
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   // The link's name and the texts it draws come from one place, so the name holds what is seen.
@@ -112,10 +140,10 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
   const headlineSize = units.sp(14);
   // The save control is the link's sibling, so the link's name stays the text it shows.
   return (
-    <View style={styles.card}>
-      <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={onPress} style={styles.link}>
+    <View style={styles.card} onFocus={() => onFocus(item)}>
+      <Pressable accessibilityRole="link" {...linkKeyProps(onPress)} onPress={onPress} style={styles.link}>
         <View style={styles.clip}>
-          <NewsImage uri={item.thumbImage} label={item.headLine} muted style={styles.fill} />
+          <NewsImage uri={item.thumbImage} muted style={styles.fill} />
           {/* Open to touches where it shows no text: there they reach the picture's own tap-to-load. */}
           <View style={[styles.fill, styles.shade, { backgroundColor: colors.imageScrim }]} pointerEvents="box-none">
             <TextScrim style={styles.texts}>
@@ -124,6 +152,7 @@ const SliderCard = observer(function SliderCard({ item }: { item: BlockItem }) {
                 numberOfLines={3}
                 style={{ ...styles.headline, color: colors.onImage, fontSize: headlineSize, lineHeight: headlineSize * 1.41 }}
               />
+              <LinkTextBreak />
               <View style={styles.gap} />
               <AppText story style={[styles.date, { color: colors.onImage }]}>
                 {text.date}
@@ -207,4 +236,5 @@ const styles = StyleSheet.create({
   dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   mirror: { transform: [{ scaleX: -1 }] },
+  pause: { position: 'absolute', zIndex: 200 },
 });

@@ -7,6 +7,8 @@ import { useScreenUnits, type ScreenUnits } from '../../../Constants/screen_unit
 import { ThemeStore, type AppTheme } from '../../../Constants/theme';
 import { AppText } from '../../../Constants/Widgets/app_text';
 import { HTMLToText } from '../../../Constants/Widgets/html_to_text';
+import { LinkTextBreak } from '../../../Constants/Widgets/link_text_break';
+import { linkKeyProps } from '../../../Constants/Widgets/link_keys';
 import { NewsImage } from '../../../Constants/Widgets/news_image';
 import { STORY_ACTIONS_SIZE, StoryActions } from '../../../Constants/Widgets/story_actions';
 import { TextScrim } from '../../../Constants/Widgets/text_scrim';
@@ -28,12 +30,13 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
   return (
     <View style={sizes.frame} testID="lead-story">
       {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
-      <Pressable accessibilityRole="link" accessibilityLabel={text.label} onPress={open} style={styles.link}>
-      <NewsImage uri={item.thumbImage} label={item.headLine} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
+      <Pressable accessibilityRole="link" {...linkKeyProps(open)} onPress={open} style={styles.link}>
+      <NewsImage uri={item.thumbImage} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
       {/* Open to touches where it shows no text: there they reach the picture's own tap-to-load. */}
       <View style={[styles.scrim, sizes.scrim]} pointerEvents="box-none">
         <TextScrim style={sizes.texts}>
           <HTMLToText text={text.headline} style={sizes.headline} />
+          <LinkTextBreak />
           <View style={sizes.gap} />
           <View style={styles.meta}>
             <AppText story style={[styles.date, sizes.date]}>
