@@ -78,9 +78,10 @@ describe('right to left in Urdu', { skip: skipWithoutChromium() }, () => {
       assert.deepEqual(await readingOrder(cdp, 'tab'), categories, 'tabs in the accessibility tree');
       await cdp.detach();
 
-      // From the first tab the keyboard moves on to the second, the one drawn to its left.
+      // The strip is one tab stop; from the first tab the left arrow moves on to the second, the one
+      // drawn to its left.
       await tab(page, 'Home').focus();
-      await page.keyboard.press('Tab');
+      await page.keyboard.press('ArrowLeft');
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), categories[1]);
     });
   });

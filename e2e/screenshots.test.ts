@@ -240,8 +240,8 @@ describe('wide windows', { skip: skipWithoutChromium(), concurrency: 3 }, () => 
           const drawer = await openDrawer(page);
           await inColumn('the open drawer', drawer);
           await shot('drawer');
+          // Escape closes the drawer; a click beside it now would land on a story.
           await page.keyboard.press('Escape');
-          await page.mouse.click(edition === 'urdu' ? left + 10 : left + COLUMN - 10, viewport.height / 2);
           await page.waitForTimeout(600);
 
           await searchButton(page).click();
