@@ -17,10 +17,12 @@ import { ShortLinks, type ShortLinkService } from '../Platform/short_links';
 import { ArticlesPart, type ArticleShown } from './articles_part';
 import { runInBackground } from './background';
 import { Controller } from './controller';
+import { EditionDownloadPart } from './edition_download_part';
 import { EditionStartPart } from './edition_start_part';
 import { FirebaseAnalyticsController } from './firebase_analytics';
 import type { HomePart } from './home_part';
 import { LinksPart } from './links_part';
+import type { PictureKeeper } from './picture_keeper';
 import { PicturePolicy } from './picture_policy';
 import { PreferencesPart } from './preferences_part';
 import { Registry } from './registry';
@@ -37,6 +39,8 @@ export interface HomeServices {
   push: Pick<PushService, 'setLanguage'>;
   network: NetworkStateService;
   connection: ConnectionKindService;
+  /** Keeps the downloaded edition's pictures; by default none are. */
+  pictures: PictureKeeper;
 }
 
 /**
@@ -50,7 +54,8 @@ export interface HomeServices {
  * - `search`: the search screen's text, results and failure;
  * - `preferences`: language, theme, first launch and text size;
  * - `links`: share links and the links that open the app;
- * - `picturePolicy`: the data saver, whether pictures load by themselves.
+ * - `picturePolicy`: the data saver, whether pictures load by themselves;
+ * - `download`: the edition downloaded for reading offline.
  *
  * The fields of the design are getters over the part that owns them, never copies; what only the
  * screens of one part read (the start's failures and counters, the search's failure) they read
@@ -73,6 +78,8 @@ export class HomeController extends Controller {
   readonly links: LinksPart;
   /** The data saver: whether pictures load by themselves. */
   readonly picturePolicy: PicturePolicy;
+  /** The edition downloaded for reading offline. */
+  readonly download: EditionDownloadPart;
   private readonly parts: readonly HomePart[];
 
   constructor(homeRepository: HomeRepository = new HomeRepository(), services: Partial<HomeServices> = {}) {
@@ -90,7 +97,8 @@ export class HomeController extends Controller {
       shareSheet: services.shareSheet ?? ShareSheet,
     });
     this.picturePolicy = new PicturePolicy(services.connection ?? ConnectionKinds);
-    this.parts = [this.preferences, this.start, this.sectionFeeds, this.articles, this.search, this.links, this.picturePolicy];
+    this.download = new EditionDownloadPart(homeRepository, { connection: services.connection ?? ConnectionKinds, pictures: services.pictures });
+    this.parts = [this.preferences, this.start, this.sectionFeeds, this.articles, this.search, this.links, this.picturePolicy, this.download];
     makeObservable(this, { sliderIndex: observable, setSliderIndex: action });
   }
 
@@ -98,6 +106,7 @@ export class HomeController extends Controller {
     this.preferences.read();
     runInBackground('fetchLinkData', this.fetchLinkData());
     this.start.begin(this.language);
+    this.download.begin(this.language);
     super.onInit();
   }
 

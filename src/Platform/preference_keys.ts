@@ -1,7 +1,7 @@
 /**
  * The keys of the preferences kept on the device, spelled here only: the language, the theme,
  * whether the first-launch dialog has been shown, the reader's text size and the data saver's
- * choice of pictures.
+ * choice of pictures, and the edition's download.
  */
 export const PreferenceKeys = {
   lang: 'lang',
@@ -9,4 +9,8 @@ export const PreferenceKeys = {
   isFirst: 'isFirst',
   textSize: 'textSize',
   pictures: 'pictures',
+  /** Whether the edition downloads by itself once a day on Wi-Fi. */
+  downloadOnWifi: 'downloadOnWifi',
+  /** Each edition's download: what it kept, how far a run got and when it ended. */
+  editionDownload: 'editionDownload',
 } as const;
