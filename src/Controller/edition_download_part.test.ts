@@ -214,6 +214,7 @@ describe('cut short', () => {
 
     const again = setup({ store: first.store, records: first.records });
     expect(again.part.downloadedAt).toBeNull();
+    expect(again.part.phase).toBe('cancelled');
     again.part.request();
     await waitForEnd(again.part);
     expect(again.part.phase).toBe('done');

@@ -126,6 +126,8 @@ export class EditionDownloadPart implements HomePart {
     runInAction(() => {
       this.downloadedAt = record.downloadedAt;
       this.bytes = this.keptBytes(record.kept);
+      // A run that the app's end (or a cancel) cut short is offered to go on.
+      if (record.done.length > 0 && this.phase === 'idle') this.phase = 'cancelled';
     });
     if (this.automaticAvailable && this.stopListening === null) {
       this.stopListening = this.connection.subscribe((wifi) => {

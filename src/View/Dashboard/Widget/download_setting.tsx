@@ -76,7 +76,7 @@ export const DownloadSetting = observer(function DownloadSetting({ download, tit
           <View style={styles.buttons}>
             {button(stopped ? 'Resume download' : 'Download for offline', () => download.request(), 'download-start')}
           </View>
-          {stopped ? line(`${downloadText('The download stopped.')} ${figures}`, 'download-stopped') : null}
+          {stopped ? line(download.storiesTotal > 0 ? `${downloadText('The download stopped.')} ${figures}` : downloadText('The download stopped.'), 'download-stopped') : null}
           {download.downloadedAt !== null ? line(downloadText('The edition was downloaded at {time}.', { time: editionTime(download.downloadedAt) }), 'download-done') : null}
           {phase === 'done' && download.failedDocuments > 0 ? line(downloadText('{count} could not be downloaded.', { count: download.failedDocuments }), 'download-failed') : null}
           {download.downloadedAt !== null ? (
