@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { openDrawer, openHome, SCREENSHOTS, settled, waitForArticle, waitForHome } from './reader';
+import { catalog, headlineOf, openDrawer, openHome, SCREENSHOTS, settled, waitForArticle, waitForHome } from './reader';
 
 /** Waits until the page's service worker is active: the app's files are all stored by then. */
 const workerReady = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
@@ -96,12 +96,18 @@ describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, 
           );
         }
         await page.screenshot({ path: path.join(SCREENSHOTS, 'download-offline-tab.png') });
-        // Every story listed opens with its body, read from what was kept (an address of the app's own).
+        // Every story listed opens with its body, read from what was kept: its address of the app's
+        // own, followed as the browser's history is, without a new start for each.
         for (const id of listed) {
-          await page.goto(`${harness.origin}/article/${id}`);
+          await page.evaluate((address) => {
+            history.pushState(null, '', address);
+            dispatchEvent(new PopStateEvent('popstate', { state: null }));
+          }, `/article/${id}`);
           const screen = await waitForArticle(page);
+          const headline = headlineOf(catalog.editions.english.byId.get(id)!);
+          await screen.getByText(headline, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
           const text = await screen.getByTestId('article-card').innerText();
-          assert.ok(text.trim().length > 80, `story ${id} has no body: ${text}`);
+          assert.ok(text.trim().length > headline.length + 80, `story ${id} has no body: ${text}`);
         }
       } finally {
         await context.setOffline(false);
