@@ -19,11 +19,13 @@ const MB = 1024 * 1024;
 const isDocument = (r: LoggedRequest) => r.path.includes('.xml') || r.path.startsWith('/wp-json/');
 
 /** Clicks the drawer's download and gives the milliseconds, in the page, until it says it is done. */
-async function download(page: Page, button: string): Promise<number> {
-  const open = page.getByTestId('drawer-widget');
-  const drawer = (await open.isVisible()) ? open : await openDrawer(page);
+async function download(page: Page, button: string, drawerOpen: boolean): Promise<number> {
+  // A closed drawer stays in the page, inert beside the screen.
+  const drawer = drawerOpen ? page.getByTestId('drawer-widget') : await openDrawer(page);
   const start = await page.evaluate(() => performance.now());
   await drawer.getByRole('button', { name: button }).click();
+  // The line of an earlier download stays until this one has started.
+  await page.getByTestId('download-progress').waitFor({ state: 'attached', timeout: 10_000 });
   const end = await page.waitForFunction(
     () => (document.querySelector('[data-testid="download-done"]') !== null && document.querySelector('[data-testid="download-progress"]') === null ? performance.now() : 0),
     undefined,
@@ -62,11 +64,11 @@ export async function downloadFigures(log: (line: string) => void): Promise<Figu
     h.site.setFault(/^\//, { kind: 'delay', ms: ROUND_TRIP_MS });
     try {
       h.site.clearLog();
-      const first = await download(page, 'Download for offline');
+      const first = await download(page, 'Download for offline', false);
       const firstLog = h.site.requestLog().filter(isDocument);
       const kept = (await keptBytes(page)) - keptAtStart;
       h.site.clearLog();
-      const second = await download(page, 'Download for offline');
+      const second = await download(page, 'Download for offline', true);
       const secondLog = h.site.requestLog().filter(isDocument);
 
       const bytes = (list: LoggedRequest[]) => list.reduce((sum, r) => sum + r.bytes, 0);

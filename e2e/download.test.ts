@@ -153,4 +153,23 @@ describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, 
       }
     });
   });
+
+  it('in Urdu, shows its progress in Urdu words, right to left', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'urdu' }) }, async ({ page }) => {
+      await openHome(harness, page);
+      harness.site.setFault('/app-single-*', { kind: 'delay', ms: 400 });
+      try {
+        const drawer = await openDrawer(page);
+        await drawer.getByRole('button', { name: 'آف لائن پڑھنے کے لیے ڈاؤن لوڈ کریں' }).click();
+        const figures = drawer.getByTestId('download-figures');
+        await page.waitForFunction(() => /^\d+ میں سے [1-9]\d* خبریں · \d+\.\d ایم بی$/.test(document.querySelector('[data-testid="download-figures"]')?.textContent ?? ''));
+        assert.equal(await figures.evaluate((node) => getComputedStyle(node).direction), 'rtl');
+        await page.screenshot({ path: path.join(SCREENSHOTS, 'urdu-download-progress.png') });
+        await drawer.getByRole('button', { name: 'منسوخ کریں' }).click();
+        await drawer.getByRole('button', { name: 'ڈاؤن لوڈ جاری رکھیں' }).waitFor({ state: 'visible', timeout: 10_000 });
+      } finally {
+        harness.site.clearFaults();
+      }
+    });
+  });
 });

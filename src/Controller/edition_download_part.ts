@@ -19,7 +19,8 @@ import { NoPictureKeeper, type PictureKeeper } from './picture_keeper';
 export type DownloadPhase = 'idle' | 'confirm' | 'running' | 'done' | 'cancelled' | 'failed';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const NO_OVERLAY = { isLoaderShow: false } as const;
+/** The download asks under no overlay, and tells its failures in the drawer, not in a snackbar per document. */
+const QUIETLY = { isLoaderShow: false, onNotice: () => {} } as const;
 
 /** The name a document goes by in the download's record. */
 export function documentName(document: EditionDocument): string {
@@ -288,7 +289,7 @@ export class EditionDownloadPart implements HomePart {
     try {
       const configuration: GetCategoryModel | null = await fetch(
         { kind: 'configuration' },
-        () => this.repository.getNewsCategory(NO_OVERLAY),
+        () => this.repository.getNewsCategory(QUIETLY),
         () => this.repository.storedNewsCategory()?.record,
       );
       const feedUrls = [...new Set((configuration?.config ?? []).map((c) => c.feed_url).filter((url): url is string => url !== null && url !== ''))];
@@ -299,7 +300,7 @@ export class EditionDownloadPart implements HomePart {
         feeds.push(async () => {
           const home = await fetch(
             { kind: 'home', url: homeUrl },
-            () => this.repository.getCategoryWiseData(homeUrl, NO_OVERLAY),
+            () => this.repository.getCategoryWiseData(homeUrl, QUIETLY),
             () => this.repository.storedCategoryWiseData(homeUrl)?.record,
           );
           for (const block of home?.content?.blockItems ?? []) items.push(...(block.blockitem ?? []));
@@ -310,7 +311,7 @@ export class EditionDownloadPart implements HomePart {
         feeds.push(async () => {
           const section = await fetch(
             { kind: 'section', url },
-            () => this.repository.getNewsFeedData(url, NO_OVERLAY),
+            () => this.repository.getNewsFeedData(url, QUIETLY),
             () => this.repository.storedNewsFeedData(url)?.record,
           );
           items.push(...(section?.content?.sectionItems ?? []));
@@ -332,7 +333,7 @@ export class EditionDownloadPart implements HomePart {
         async (id) => {
           const article = await fetch(
             { kind: 'article', id },
-            () => this.repository.getNewsContent(id, undefined, NO_OVERLAY),
+            () => this.repository.getNewsContent(id, undefined, QUIETLY),
             () => this.repository.storedNewsContent(id)?.record,
           );
           const lead = article?.content?.sectionItems?.[0];
