@@ -251,6 +251,25 @@ describe('cut short', () => {
     expect(askedAfter.filter((path) => keptBefore.has(path))).toEqual([]);
   });
 
+  it('stopped on a metered connection the reader did not agree to, waits for Wi-Fi or a tap', async () => {
+    const { site, part, net } = setup();
+    site.onRequest = (path) => {
+      if (path === '/app-single-5.xml') site.offline = true;
+    };
+    part.request();
+    await waitForEnd(part);
+    expect(part.phase).toBe('failed');
+    site.offline = false;
+    site.onRequest = () => {};
+    net.set(false);
+    part.retryFailed();
+    expect(part.phase).toBe('failed');
+    part.request();
+    expect(part.phase).toBe('confirm');
+    await part.confirm();
+    expect(part.phase).toBe('done');
+  });
+
   it('a record that cannot be read starts the download from the beginning', async () => {
     const records = memoryRecords();
     records.text = '{"english": {"done": 5, "kept": [7], "downloadedAt": "yesterday"}';
@@ -260,6 +279,25 @@ describe('cut short', () => {
     await waitForEnd(part);
     expect(part.phase).toBe('done');
     expect(part.storiesDone).toBe(ALL_STORIES.length);
+  });
+});
+
+describe('a store without room for the whole edition', () => {
+  it('counts the stories it could not keep as failed, and never as kept', async () => {
+    const full = setup();
+    full.part.request();
+    await waitForEnd(full.part);
+    const store = new DocumentStore(new MemoryStorage(), { boundBytes: Math.round(full.store.bytes * 0.6) });
+    const { part, repository, records } = setup({ store });
+    part.request();
+    await waitForEnd(part);
+    expect(part.phase).toBe('done');
+    const missing = ALL_STORIES.filter((id) => repository.storedNewsContent(String(id)) === undefined);
+    expect(missing.length).toBeGreaterThan(0);
+    expect(part.failedDocuments).toBe(missing.length);
+    // Only what the store holds counts as kept by the download.
+    const kept = (JSON.parse(records.text!) as Record<string, { kept: string[] }>).english!.kept;
+    for (const id of missing) expect(kept).not.toContain(`article ${id}`);
   });
 });
 

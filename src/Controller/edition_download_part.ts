@@ -91,6 +91,8 @@ export class EditionDownloadPart implements HomePart {
   private readonly connection: ConnectionKindService;
   private edition = '';
   private cancelled = false;
+  /** The reader agreed to download on a metered connection: a run the connection stopped may go on there. */
+  private meteredAgreed = false;
   private running: Promise<void> | null = null;
   private stopListening: (() => void) | null = null;
 
@@ -147,11 +149,13 @@ export class EditionDownloadPart implements HomePart {
       this.phase = 'confirm';
       return;
     }
-    this.start();
+    this.meteredAgreed = false;
+    runInBackground('download', this.start());
   }
 
   /** The reader agreed to download on a metered connection. */
   confirm(): Promise<void> {
+    this.meteredAgreed = true;
     return this.start();
   }
 
@@ -203,7 +207,9 @@ export class EditionDownloadPart implements HomePart {
 
   /** The connection is back: a run that it stopped goes on. */
   retryFailed(): void {
-    if (this.phase === 'failed') runInBackground('download', this.start());
+    if (this.phase !== 'failed') return;
+    // Never on a metered connection the reader did not agree to.
+    if (this.connection.current() === true || this.meteredAgreed) runInBackground('download', this.start());
   }
 
   close(): void {
@@ -217,6 +223,7 @@ export class EditionDownloadPart implements HomePart {
     if (!this.automatic || this.phase === 'running' || this.edition === '') return;
     const { startedAt } = this.record();
     if (startedAt !== null && this.now() - startedAt < DAY_MS) return;
+    this.meteredAgreed = false;
     runInBackground('download', this.start());
   }
 
@@ -273,6 +280,11 @@ export class EditionDownloadPart implements HomePart {
       }
       try {
         const record = await ask();
+        if (this.repository.keptBytes(document) === 0) {
+          // The store had no room for it (the hold keeps this run's own documents): not offline yet.
+          runInAction(() => (this.failedDocuments += 1));
+          return record;
+        }
         done.add(name);
         kept.add(name);
         save();
