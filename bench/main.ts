@@ -1,6 +1,7 @@
 /**
  * The benchmark: how soon a reader sees stories, how few requests the app makes, what decoding
- * costs, how long lists behave and how big the web build is, each figure beside its target.
+ * costs, how long lists behave, how big the web build is and what downloading the edition costs,
+ * each figure beside its target.
  *
  *   npm run bench                      every part (about fifteen minutes; builds the web app)
  *   npm run bench -- decoding bundle   only the parts named
@@ -16,7 +17,7 @@ import path from 'node:path';
 
 import { formatTable, unmeasured, type Figure } from './report';
 
-const PARTS = ['stories', 'requests', 'first', 'decoding', 'lists', 'bundle', 'store', 'slow-phone', 'reader'] as const;
+const PARTS = ['stories', 'requests', 'first', 'decoding', 'lists', 'bundle', 'store', 'slow-phone', 'reader', 'download'] as const;
 type Part = (typeof PARTS)[number];
 
 const SECTION_OF: Record<Part, string> = {
@@ -29,6 +30,7 @@ const SECTION_OF: Record<Part, string> = {
   store: 'store',
   'slow-phone': 'slow phone',
   reader: 'reader tools',
+  download: 'download',
 };
 
 interface Options {
@@ -74,6 +76,8 @@ async function runPart(part: Part, options: Options): Promise<Figure[]> {
       return (await import('./slow_phone')).slowPhoneFigures(log, options.rounds);
     case 'reader':
       return (await import('./reader')).readerFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
+    case 'download':
+      return (await import('./download')).downloadFigures(log);
   }
 }
 

@@ -18,10 +18,12 @@ import { ShortLinks, type ShortLinkService } from '../Platform/short_links';
 import { ArticlesPart, type ArticleShown } from './articles_part';
 import { runInBackground } from './background';
 import { Controller } from './controller';
+import { EditionDownloadPart } from './edition_download_part';
 import { EditionStartPart } from './edition_start_part';
 import { FirebaseAnalyticsController } from './firebase_analytics';
 import type { HomePart } from './home_part';
 import { LinksPart } from './links_part';
+import type { PictureKeeper } from './picture_keeper';
 import { PicturePolicy } from './picture_policy';
 import { NotificationTopicsPart, type Topic, type TopicsAvailability } from './notification_topics_part';
 import { PreferencesPart } from './preferences_part';
@@ -41,6 +43,8 @@ export interface HomeServices {
   push: Pick<PushService, 'setLanguage'>;
   network: NetworkStateService;
   connection: ConnectionKindService;
+  /** Keeps the downloaded edition's pictures; by default none are. */
+  pictures: PictureKeeper;
   /** The push service's tags, which the notification topics set. */
   pushTags: Pick<PushService, 'addTag' | 'removeTag'>;
   /** Whether topics can be chosen in this build. */
@@ -66,7 +70,8 @@ function pushAvailability(): TopicsAvailability {
  * - `links`: share links and the links that open the app;
  * - `picturePolicy`: the data saver, whether pictures load by themselves;
  * - `readingHistory`: the articles read, per edition, and where the reader left each;
- * - `notificationTopics`: the push tags of the topics the reader wants to be told about.
+ * - `notificationTopics`: the push tags of the topics the reader wants to be told about;
+ * - `download`: the edition downloaded for reading offline.
  *
  * The fields of the design are getters over the part that owns them, never copies; what only the
  * screens of one part read (the start's failures and counters, the search's failure) they read
@@ -91,6 +96,8 @@ export class HomeController extends Controller {
   readonly picturePolicy: PicturePolicy;
   readonly readingHistory: ReadingHistoryPart;
   readonly notificationTopics: NotificationTopicsPart;
+  /** The edition downloaded for reading offline. */
+  readonly download: EditionDownloadPart;
   private readonly parts: readonly HomePart[];
 
   constructor(homeRepository: HomeRepository = new HomeRepository(), services: Partial<HomeServices> = {}) {
@@ -108,6 +115,8 @@ export class HomeController extends Controller {
       shareSheet: services.shareSheet ?? ShareSheet,
     });
     this.picturePolicy = new PicturePolicy(services.connection ?? ConnectionKinds);
+    this.download = new EditionDownloadPart(homeRepository, { connection: services.connection ?? ConnectionKinds, pictures: services.pictures });
+    this.parts = [this.preferences, this.start, this.sectionFeeds, this.articles, this.search, this.links, this.picturePolicy, this.download];
     this.readingHistory = new ReadingHistoryPart();
     this.notificationTopics = new NotificationTopicsPart(services.pushTags ?? Push, services.pushAvailability ?? pushAvailability());
     this.parts = [
@@ -131,6 +140,7 @@ export class HomeController extends Controller {
     // Read ahead, so that an article opened again finds its place before its body shows.
     this.readingHistory.of(currentEdition());
     this.notificationTopics.begin(currentEdition());
+    this.download.begin(this.language);
     super.onInit();
   }
 

@@ -1,5 +1,6 @@
 import { EDITIONS } from '../Constants/editions';
 import { AccessibilityLabels } from './accessibility_labels';
+import { DownloadTexts } from './download_texts';
 import { Language } from './langauge_change';
 import { ReaderNotices } from './reader_notices';
 import { ReaderTexts } from './reader_texts';
@@ -14,6 +15,7 @@ const TABLES = {
   'reader tools': ReaderTexts.tables,
   'spoken labels': AccessibilityLabels.tables,
   'failure notices': ReaderNotices.tables,
+  'edition download': DownloadTexts.tables,
 };
 
 /** Letters of Arabic that Urdu writes with its own, and Arabic-Indic digits (Urdu has its own or Latin ones). */

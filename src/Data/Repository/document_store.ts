@@ -263,6 +263,16 @@ export class DocumentStore {
     }
   }
 
+  /** Bytes the document at this URL takes in the store; 0 when none is kept. */
+  sizeOf(url: string): number {
+    if (!this.usable()) return 0;
+    try {
+      return this.load().get(url)?.bytes ?? 0;
+    } catch {
+      return 0;
+    }
+  }
+
   /** Bytes the store takes now, its index included. */
   get bytes(): number {
     if (!this.usable()) return 0;

@@ -55,6 +55,13 @@ export function isFirstFeedPage(url: string): boolean {
   return pages.length === 0 || pages.at(-1)![1] === '1';
 }
 
+/** A kept document named by what it is, as a run that keeps a whole edition lists them. */
+export type EditionDocument =
+  | { kind: 'configuration' }
+  | { kind: 'home'; url: string }
+  | { kind: 'section'; url: string }
+  | { kind: 'article'; id: string };
+
 /**
  * The website's documents as records: each operation builds one URL, waits for the request manager
  * and decodes the answer; it catches nothing. The documents a reader comes back to (the category
@@ -127,6 +134,38 @@ export class HomeRepository {
   async getSearchData(text: string): Promise<SearchDataModel> {
     const json = await this.apiManager.get(APIConstants.getURLByLang(Endpoints.search(text)));
     return decodeRecord(SearchDataModel.fromJson, json);
+  }
+
+  /** Bytes the kept copy of `document` takes; 0 when none is kept. */
+  keptBytes(document: EditionDocument): number {
+    return this.documentStore.sizeOf(this.keyOf(document));
+  }
+
+  /** Drops the kept copy of `document`; the bytes it took. */
+  forgetKept(document: EditionDocument): number {
+    const key = this.keyOf(document);
+    const bytes = this.documentStore.sizeOf(key);
+    if (bytes > 0) this.documentStore.drop(key);
+    return bytes;
+  }
+
+  /** Holds eviction of the documents kept from now on, and of those `keep` names, until `release`. */
+  holdKept(): { keep(document: EditionDocument): void; release(): void } {
+    const hold = this.documentStore.hold();
+    return { keep: (document) => hold.keep(this.keyOf(document)), release: () => hold.release() };
+  }
+
+  private keyOf(document: EditionDocument): string {
+    switch (document.kind) {
+      case 'configuration':
+        return this.categoryDocument().key;
+      case 'home':
+        return homeFeed(document.url).key;
+      case 'section':
+        return sectionFeed(document.url).key;
+      case 'article':
+        return this.articleDocument(document.id).key;
+    }
   }
 
   // The configuration's and articles' URLs follow the stored language, read at each call, so each

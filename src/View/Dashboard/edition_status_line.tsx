@@ -7,6 +7,7 @@ import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import type { HomeController } from '../../Controller/home_controller';
 import { describeFailure } from '../../Controller/load_failure';
+import { downloadText } from '../../Langauge/download_texts';
 import { readerNotice } from '../../Langauge/reader_notices';
 
 /** The moment an edition arrived, in the device's local time: the time alone today, with the date before. */
@@ -18,7 +19,7 @@ export function editionTime(at: number, now: number = Date.now()): string {
 /**
  * A quiet line under the top bar while the edition on screen is an older one because the start's
  * requests failed: offline (or the site unreachable), and when that edition was updated. It goes
- * once fresh answers are in.
+ * once fresh answers are in. After a download for offline, it says when that was as well.
  */
 export const EditionStatusLine = observer(function EditionStatusLine({ controller }: { controller: HomeController }) {
   const units = useScreenUnits();
@@ -27,9 +28,11 @@ export const EditionStatusLine = observer(function EditionStatusLine({ controlle
   const updatedAt = controller.start.editionUpdatedAt;
   if (failure === null || updatedAt === null || controller.homeBlocks.length === 0 || controller.categoryList.length === 0) return null;
   const time = editionTime(updatedAt);
-  const text = describeFailure(failure).unreachable
+  const updated = describeFailure(failure).unreachable
     ? readerNotice('You are offline. This edition was updated at {time}.', { time })
     : readerNotice('The news could not be refreshed. This edition was updated at {time}.', { time });
+  const downloadedAt = controller.download.downloadedAt;
+  const text = downloadedAt === null ? updated : `${updated} ${downloadText('The edition was downloaded at {time}.', { time: editionTime(downloadedAt) })}`;
   return (
     <View style={[styles.line, { backgroundColor: colors.surface, borderColor: colors.border, paddingHorizontal: units.w(4) }]} testID="edition-status">
       <AppText accessibilityRole="text" aria-live="polite" style={[styles.text, { color: colors.text, fontSize: units.sp(11) }]}>

@@ -98,7 +98,7 @@ describe('the category list', () => {
     await openDrawer({ categories });
     expect(screen.queryByTestId('drawer-divider')).toBeNull();
     expect(screen.queryByText('Home')).toBeNull();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Web Stories', 'Saved', 'History', 'Notifications', 'Smaller text', 'Larger text']);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Web Stories', 'Saved', 'History', 'Notifications', 'Smaller text', 'Larger text', 'Download for offline']);
     expect(screen.getByRole('switch', { name: 'Dark Mode' })).toBeTruthy();
   });
 

@@ -17,6 +17,7 @@ import type { Config } from '../../../Data/Model/get_category_model';
 import { tr } from '../../../Langauge/locale';
 import { readerText } from '../../../Langauge/reader_texts';
 import { Navigation } from '../../../Routes/navigation';
+import { DownloadSetting } from './download_setting';
 import { PictureSetting } from './picture_setting';
 import { TextSizeSetting } from './text_size_setting';
 import { ThemeSwitch } from './theme_switch';
@@ -121,6 +122,7 @@ export const DrawerWidget = observer(function DrawerWidget({ closeDrawer }: Draw
       </View>
       <TextSizeSetting titleStyle={sizes.heading} entryStyle={sizes.entry} />
       <PictureSetting policy={controller.picturePolicy} titleStyle={sizes.heading} choiceStyle={sizes.subtitle} entryStyle={sizes.entry} />
+      <DownloadSetting download={controller.download} titleStyle={sizes.heading} textStyle={sizes.subtitle} entryStyle={sizes.entry} />
       </ScrollView>
     </View>
   );

@@ -1,0 +1,61 @@
+import { KeyValueStore } from '../Platform/key_value_store';
+import { PreferenceKeys } from '../Platform/preference_keys';
+
+/** One edition's download as kept on the device between runs and starts of the app. */
+export interface DownloadRecord {
+  /** Documents (see `documentName`) this run has already kept; emptied when a run ends. */
+  done: string[];
+  /** Every document a download kept, to give back when the reader removes the edition. */
+  kept: string[];
+  /** When the last run ended; null before any. */
+  downloadedAt: number | null;
+  /** When a run last started, for the once-a-day automatic download. */
+  startedAt: number | null;
+}
+
+/** Where the records live; tests bring one in memory. */
+export interface DownloadRecordStorage {
+  read(): string | undefined;
+  write(text: string): void;
+}
+
+export const KeptDownloadRecords: DownloadRecordStorage = {
+  read: () => KeyValueStore.getString(PreferenceKeys.editionDownload),
+  write: (text) => KeyValueStore.set(PreferenceKeys.editionDownload, text),
+};
+
+const emptyRecord = (): DownloadRecord => ({ done: [], kept: [], downloadedAt: null, startedAt: null });
+
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
+const time = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/** The record of each edition, by its "lang"; anything unreadable is an edition never downloaded. */
+export function readDownloadRecord(storage: DownloadRecordStorage, edition: string): DownloadRecord {
+  let all: unknown;
+  try {
+    all = JSON.parse(storage.read() ?? '{}');
+  } catch {
+    return emptyRecord();
+  }
+  const raw = typeof all === 'object' && all !== null ? (all as Record<string, unknown>)[edition] : undefined;
+  if (typeof raw !== 'object' || raw === null) return emptyRecord();
+  const r = raw as Record<string, unknown>;
+  return { done: texts(r.done), kept: texts(r.kept), downloadedAt: time(r.downloadedAt), startedAt: time(r.startedAt) };
+}
+
+export function writeDownloadRecord(storage: DownloadRecordStorage, edition: string, record: DownloadRecord): void {
+  let all: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(storage.read() ?? '{}');
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) all = parsed as Record<string, unknown>;
+  } catch {
+    all = {};
+  }
+  all[edition] = record;
+  try {
+    storage.write(JSON.stringify(all));
+  } catch (error) {
+    // Without it, a later run starts again from the beginning: every kept document then costs a 304.
+    console.info('Download record not kept: ', error);
+  }
+}
