@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { formatTable, unmeasured, type Figure } from './report';
 
-const PARTS = ['stories', 'requests', 'first', 'decoding', 'lists', 'bundle', 'store', 'slow-phone', 'reader'] as const;
+const PARTS = ['stories', 'requests', 'first', 'decoding', 'lists', 'bundle', 'store', 'slow-phone', 'reader', 'data-saver'] as const;
 type Part = (typeof PARTS)[number];
 
 const SECTION_OF: Record<Part, string> = {
@@ -29,6 +29,7 @@ const SECTION_OF: Record<Part, string> = {
   store: 'store',
   'slow-phone': 'slow phone',
   reader: 'reader tools',
+  'data-saver': 'data saver',
 };
 
 interface Options {
@@ -74,6 +75,8 @@ async function runPart(part: Part, options: Options): Promise<Figure[]> {
       return (await import('./slow_phone')).slowPhoneFigures(log, options.rounds);
     case 'reader':
       return (await import('./reader')).readerFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
+    case 'data-saver':
+      return (await import('./data_saver')).dataSaverFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
   }
 }
 
