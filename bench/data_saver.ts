@@ -40,7 +40,8 @@ async function readOnce(h: Harness, pictures: 'always' | 'never', log: (line: st
     await page.waitForTimeout(SETTLE_MS);
     const rows = page.getByTestId('home-news-list').getByTestId('story-row');
     for (let i = 0; i < 3; i++) {
-      await rows.nth(i).click({ position: { x: 60, y: 30 } });
+      // On the headline: with pictures held back, a tap on the picture's placeholder loads it instead.
+      await rows.nth(i).click({ position: { x: 250, y: 30 } });
       await waitForArticle(page);
       await page.waitForTimeout(SETTLE_MS);
       await page.goBack();
