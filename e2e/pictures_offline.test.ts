@@ -91,6 +91,8 @@ describe('pictures offline', { skip: skipWithoutChromium() }, () => {
       await page.goBack();
       await waitForHome(page);
 
+      // The site's pictures may be kept by the browser's own cache for an hour: emptied, so that only the worker can show them.
+      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
       await context.setOffline(true);
       try {
         await page.reload();

@@ -21,9 +21,13 @@ function askWorker(message: Record<string, unknown>): Promise<number | null> {
   if (!worker) return Promise.resolve(null);
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    const timer = setTimeout(() => resolve(0), ANSWER_WITHIN_MS);
+    const timer = setTimeout(() => {
+      channel.port1.close();
+      resolve(0);
+    }, ANSWER_WITHIN_MS);
     channel.port1.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       clearTimeout(timer);
+      channel.port1.close();
       const bytes = event.data?.bytes;
       resolve(typeof bytes === 'number' && Number.isFinite(bytes) ? bytes : 0);
     };
