@@ -92,7 +92,9 @@ describe('pictures offline', { skip: skipWithoutChromium() }, () => {
       await waitForHome(page);
 
       // The site's pictures may be kept by the browser's own cache for an hour: emptied, so that only the worker can show them.
-      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('Network.clearBrowserCache');
+      await devtools.detach();
       await context.setOffline(true);
       try {
         await page.reload();
