@@ -17,7 +17,7 @@ import path from 'node:path';
 
 import { formatTable, unmeasured, type Figure } from './report';
 
-const PARTS = ['stories', 'requests', 'first', 'decoding', 'lists', 'bundle', 'store', 'slow-phone', 'reader', 'download'] as const;
+const PARTS = ['stories', 'requests', 'first', 'decoding', 'lists', 'bundle', 'store', 'slow-phone', 'reader', 'download', 'data-saver'] as const;
 type Part = (typeof PARTS)[number];
 
 const SECTION_OF: Record<Part, string> = {
@@ -31,6 +31,7 @@ const SECTION_OF: Record<Part, string> = {
   'slow-phone': 'slow phone',
   reader: 'reader tools',
   download: 'download',
+  'data-saver': 'data saver',
 };
 
 interface Options {
@@ -78,6 +79,8 @@ async function runPart(part: Part, options: Options): Promise<Figure[]> {
       return (await import('./reader')).readerFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
     case 'download':
       return (await import('./download')).downloadFigures(log);
+    case 'data-saver':
+      return (await import('./data_saver')).dataSaverFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
   }
 }
 

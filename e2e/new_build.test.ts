@@ -136,7 +136,8 @@ describe('a new build of the web app', { skip: skipWithoutChromium() }, () => {
       for (let i = 0; i < 50 && (await buildCaches(page)).length > 1; i++) await page.waitForTimeout(100);
       assert.equal((await buildCaches(page)).length, 1);
       // With no earlier build left, the worker keeps no record of one either.
-      assert.deepEqual(await page.evaluate(async () => (await caches.keys()).filter((name) => !name.includes('-precache-'))), []);
+      // (The pictures' cache is no build's.)
+      assert.deepEqual(await page.evaluate(async () => (await caches.keys()).filter((name) => !name.includes('-precache-') && name !== 'corvane-pictures')), []);
       app.assertNoErrors();
     } finally {
       await app.close();

@@ -69,11 +69,20 @@ describe('the installed web app', { skip: skipWithoutChromium() }, () => {
         // The site logs every request but its own controls.
         if (!address.startsWith('/__demo/')) assert.ok(harness.site.requestLog().some((r) => r.path === address), `${address} did not reach the site`);
       }
-      const stored = await page.evaluate(async () => {
+      // The pictures the page showed have a cache of their own, which holds images only.
+      const [stored, pictures] = await page.evaluate(async () => {
         const urls: string[] = [];
-        for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
-        return urls;
+        const images: [string, string][] = [];
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (name !== 'corvane-pictures') urls.push(new URL(request.url).pathname);
+            else images.push([new URL(request.url).pathname, (await cache.match(request))?.headers.get('Content-Type') ?? '']);
+          }
+        }
+        return [urls, images] as const;
       });
+      for (const [path, type] of pictures) if (path !== '/corvane-pictures-record.json') assert.match(type, /^image\//, path);
       assert.ok(stored.includes('/index.html') && stored.some((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path)), stored.join('\n'));
       const foreign = stored.filter((path) => !/^\/(index\.html|manifest\.webmanifest|icons\/|assets\/|_expo\/static\/)/.test(path));
       assert.deepEqual(foreign, [], 'the worker stored files that are not the build\'s own');

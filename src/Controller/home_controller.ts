@@ -11,6 +11,7 @@ import { WebPages } from '../Data/Repository/web_pages';
 import { ConnectionKinds, type ConnectionKindService } from '../Platform/connection_kind';
 import { IncomingLinks, type IncomingLinkService } from '../Platform/incoming_links';
 import { NetworkStates, type NetworkStateService } from '../Platform/network_state';
+import { PictureCache } from '../Platform/picture_cache';
 import { Push, PUSH_ON_THIS_PLATFORM } from '../Platform/push';
 import type { PushService } from '../Platform/push_service';
 import { ShareSheet, type ShareOutcome, type ShareSheetService } from '../Platform/share_sheet';
@@ -43,7 +44,7 @@ export interface HomeServices {
   push: Pick<PushService, 'setLanguage'>;
   network: NetworkStateService;
   connection: ConnectionKindService;
-  /** Keeps the downloaded edition's pictures; by default none are. */
+  /** Keeps the downloaded edition's pictures: the platform's picture cache. */
   pictures: PictureKeeper;
   /** The push service's tags, which the notification topics set. */
   pushTags: Pick<PushService, 'addTag' | 'removeTag'>;
@@ -115,7 +116,7 @@ export class HomeController extends Controller {
       shareSheet: services.shareSheet ?? ShareSheet,
     });
     this.picturePolicy = new PicturePolicy(services.connection ?? ConnectionKinds);
-    this.download = new EditionDownloadPart(homeRepository, { connection: services.connection ?? ConnectionKinds, pictures: services.pictures });
+    this.download = new EditionDownloadPart(homeRepository, { connection: services.connection ?? ConnectionKinds, pictures: services.pictures ?? PictureCache });
     this.parts = [this.preferences, this.start, this.sectionFeeds, this.articles, this.search, this.links, this.picturePolicy, this.download];
     this.readingHistory = new ReadingHistoryPart();
     this.notificationTopics = new NotificationTopicsPart(services.pushTags ?? Push, services.pushAvailability ?? pushAvailability());

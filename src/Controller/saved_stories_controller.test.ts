@@ -25,9 +25,18 @@ class RepositoryDouble extends SavedStoriesRepository {
   }
 }
 
+/** The picture cache's double: what it was asked to keep, call by call. */
+let keptPictures: string[][];
+
 function controller(limits?: SavedStoriesLimits) {
   const repository = new RepositoryDouble(storage);
-  return { saved: new SavedStoriesController(repository, limits, () => ++clock), repository };
+  const pictures = {
+    keep: async (urls: readonly string[]) => {
+      keptPictures.push([...urls]);
+      return urls.length;
+    },
+  };
+  return { saved: new SavedStoriesController(repository, limits, () => ++clock, pictures), repository };
 }
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -37,6 +46,20 @@ beforeEach(() => {
   storage = new MemorySavedStoryStorage();
   articles = new Map();
   clock = 1000;
+  keptPictures = [];
+});
+
+describe("a saved story's pictures", () => {
+  it('are kept when it is saved, and its body\'s when its article comes; nothing when it does not fit', async () => {
+    const withBody = story(5, { content: '<p>x</p><img src="https://cdn.site/body-5.png">', autherProfilePic: 'https://cdn.site/author.png' });
+    articles.set('urdu:5', withBody);
+    const { saved } = controller({ count: 1, bytes: 1_000_000 });
+    await saved.save('urdu', story(5), false);
+    await settle();
+    expect(keptPictures).toEqual([['https://cdn.site/5.jpg'], ['https://cdn.site/5.jpg', 'https://cdn.site/author.png', 'https://cdn.site/body-5.png']]);
+    expect(await saved.save('urdu', article(6), true)).toBe('full');
+    expect(keptPictures).toHaveLength(2);
+  });
 });
 
 describe('saving stories', () => {

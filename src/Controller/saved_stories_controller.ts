@@ -10,9 +10,11 @@ import {
   type SavedStory,
 } from '../Data/Model/saved_story';
 import { SavedStoriesRepository } from '../Data/Repository/saved_stories_repository';
+import { PictureCache, type PictureCacheService } from '../Platform/picture_cache';
 import { readerEdition } from '../Platform/reader_edition';
 import { SAVED_STORIES_MAX_BYTES, SAVED_STORIES_MAX_COUNT } from '../Platform/saved_story_storage_service';
 import { runInBackground } from './background';
+import { storyPictures } from './story_pictures';
 
 /** The edition the app reads now: the stored language. */
 export function currentEdition(): Edition {
@@ -47,6 +49,7 @@ export class SavedStoriesController {
     private readonly repository: SavedStoriesRepository = new SavedStoriesRepository(),
     private readonly limits: SavedStoriesLimits = { count: SAVED_STORIES_MAX_COUNT, bytes: SAVED_STORIES_MAX_BYTES },
     private readonly now: () => number = Date.now,
+    private readonly pictures: Pick<PictureCacheService, 'keep'> = PictureCache,
   ) {
     makeObservable<SavedStoriesController, 'put' | 'drop'>(this, {
       stories: observableRef,
@@ -93,6 +96,7 @@ export class SavedStoriesController {
     await this.load();
     const id = storyId(item);
     const outcome = await this.write({ edition, id, savedAt: this.now(), item, complete }, true);
+    if (outcome === 'saved') this.keepPictures(item);
     if (outcome === 'saved' && !complete) runInBackground('saved story article', this.fetchArticle(edition, id));
     return outcome;
   }
@@ -130,7 +134,13 @@ export class SavedStoriesController {
     await this.load();
     const kept = this.find(edition, storyId(item));
     if (kept === undefined || item.content === null) return;
-    await this.write({ ...kept, item, complete: true }, false);
+    if ((await this.write({ ...kept, item, complete: true }, false)) === 'saved') this.keepPictures(item);
+  }
+
+  /** Keeps the pictures a saved story shows, for reading it offline; best effort, nobody waits. */
+  private keepPictures(item: BlockItem): void {
+    const urls = storyPictures(item);
+    if (urls.length > 0) runInBackground('keeping a saved story\'s pictures', this.pictures.keep(urls));
   }
 
   /** The article of a story from its edition's site, as it is now. */
@@ -219,8 +229,8 @@ export const SavedStories = {
     return shared;
   },
   /** Starts over on another repository (tests, a fresh install). */
-  withRepository(repository: SavedStoriesRepository, limits?: SavedStoriesLimits, now?: () => number): SavedStoriesController {
-    shared = new SavedStoriesController(repository, limits, now);
+  withRepository(repository: SavedStoriesRepository, limits?: SavedStoriesLimits, now?: () => number, pictures?: Pick<PictureCacheService, 'keep'>): SavedStoriesController {
+    shared = new SavedStoriesController(repository, limits, now, pictures);
     return shared;
   },
 };

@@ -40,6 +40,8 @@ const en_US = {
   'On Wi-Fi only': 'On Wi-Fi only',
   Never: 'Never',
   'Tap to load': 'Tap to load',
+  // A frame or a player of an article's body while the device is offline.
+  'This needs a connection': 'This needs a connection',
   // The live blog under a live article: entries that came above the reader, refreshes that fail.
   '1 new update': '1 new update',
   '{count} new updates': '{count} new updates',
@@ -95,6 +97,7 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'On Wi-Fi only': 'सिर्फ़ वाई-फ़ाई पर',
       Never: 'कभी नहीं',
       'Tap to load': 'लोड करने के लिए टैप करें',
+      'This needs a connection': 'इसके लिए इंटरनेट कनेक्शन चाहिए',
       '1 new update': '1 नया अपडेट',
       '{count} new updates': '{count} नए अपडेट',
       'Live updates paused. The last came at {time}.': 'लाइव अपडेट रुके हुए हैं। आखिरी अपडेट {time} बजे आया था।',
@@ -139,6 +142,7 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
       'On Wi-Fi only': 'صرف وائی فائی پر',
       Never: 'کبھی نہیں',
       'Tap to load': 'لوڈ کرنے کے لیے ٹیپ کریں',
+      'This needs a connection': 'اس کے لیے انٹرنیٹ کنکشن درکار ہے',
       '1 new update': '1 نئی اپ ڈیٹ',
       '{count} new updates': '{count} نئی اپ ڈیٹس',
       'Live updates paused. The last came at {time}.': 'لائیو اپ ڈیٹس رکی ہوئی ہیں۔ آخری اپ ڈیٹ {time} بجے آئی تھی۔',

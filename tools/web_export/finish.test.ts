@@ -111,6 +111,11 @@ describe('finishing an export', () => {
         return id;
       };
       const first = build();
+      // Pictures go to a cache of their own, fetched only from the editions' origins, which the policy lets the worker reach.
+      assert.match(worker, /\.pictures\.holds\(/);
+      const part = readFileSync(path.join(dir, `sw-builds-${first}.js`), 'utf8');
+      assert.match(part, /^const THIS_BUILD = .*;\nconst PICTURE_ORIGINS = \["https:\/\/news\.example\.com","https:\/\/english\.news\.example\.com","https:\/\/urdu\.news\.example\.com"\];\n/);
+      assert.match(part, /const CACHE = 'corvane-pictures';/);
       await writeWorker(dir);
       assert.equal(build(), first, 'the same files made another build');
       writeFileSync(path.join(dir, bundle), 'console.log(2);\n');

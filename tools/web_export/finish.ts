@@ -7,7 +7,7 @@ import { generateSW, getManifest } from 'workbox-build';
 
 import { lightTheme } from '../../src/Constants/theme';
 import { APP_TITLE, WEB_PATHS } from '../../src/Routes/web_paths';
-import { contentSecurityPolicy, withPolicy, type SiteAddress } from './policy';
+import { contentSecurityPolicy, editionOrigins, withPolicy, type SiteAddress } from './policy';
 
 /**
  * What the web build needs beyond `expo export`, which knows nothing of the build settings or of an
@@ -63,14 +63,16 @@ async function writeIcons(outDir: string): Promise<void> {
   }
 }
 
-/** The worker's own part beside workbox's (see the file), written into each build under a name of that build. */
+/** The worker's own parts beside workbox's (see the files), written into each build under a name of that build. */
 const EARLIER_BUILDS_SOURCE = path.join(__dirname, 'earlier_builds.js');
+const PICTURES_SOURCE = path.join(__dirname, 'pictures.js');
 /** The bundle and the assets carry their content hash in their names. */
 const HASHED_FILE = /[.-][0-9a-f]{32}\./;
 
 /** What the worker of `earlier_builds.js` adds to workbox's router, as it reads it off the worker's global. */
 interface EarlierBuildsGlobal {
   earlierBuilds: { holds(url: URL): boolean; answer(request: Request): Promise<Response> };
+  pictures: { holds(request: Request, url: URL): boolean; answer(request: Request): Promise<Response> };
 }
 
 /** The files the worker precaches, and a name for the build made of them: the same files, the same build. */
@@ -90,8 +92,9 @@ async function precacheList(outDir: string): Promise<{ options: Parameters<typeo
 
 /**
  * The worker precaches every file of the build, with a revision for each unhashed one, and answers
- * the app's own addresses with its index.html. It caches nothing else at run time: the website's
- * documents belong to the app's own store and its revalidation.
+ * the app's own addresses with its index.html. At run time it keeps pictures only, in a bounded
+ * cache of their own (pictures.js, from the editions' origins): the website's documents belong to
+ * the app's own store and its revalidation.
  *
  * A new build's worker waits while a page of the old one is open, so that no page mixes files of
  * two builds, until the reader takes the app's offer of the new version: the page asks it to skip
@@ -102,13 +105,16 @@ async function precacheList(outDir: string): Promise<{ options: Parameters<typeo
  * load their screens from); `earlier_builds.js` answers for them and deletes an old build once
  * none of its pages is open.
  */
-export async function writeWorker(outDir: string): Promise<void> {
+export async function writeWorker(outDir: string, pictureOrigins: readonly string[] = []): Promise<void> {
   const { options, build } = await precacheList(outDir);
   const cacheId = `corvane-${build}`;
   const earlierBuilds = `sw-builds-${build}.js`;
   // A directory finished before keeps no worker file of another build.
   for (const file of readdirSync(outDir)) if (/^sw-builds-.*\.js$/.test(file)) rmSync(path.join(outDir, file));
-  writeFileSync(path.join(outDir, earlierBuilds), `const THIS_BUILD = ${JSON.stringify(cacheId)};\n${readFileSync(EARLIER_BUILDS_SOURCE, 'utf8')}`);
+  writeFileSync(
+    path.join(outDir, earlierBuilds),
+    `const THIS_BUILD = ${JSON.stringify(cacheId)};\nconst PICTURE_ORIGINS = ${JSON.stringify(pictureOrigins)};\n${readFileSync(EARLIER_BUILDS_SOURCE, 'utf8')}\n${readFileSync(PICTURES_SOURCE, 'utf8')}`,
+  );
   await generateSW({
     ...options,
     swDest: path.join(outDir, WORKER_FILE),
@@ -125,6 +131,11 @@ export async function writeWorker(outDir: string): Promise<void> {
       {
         urlPattern: ({ url }) => (globalThis as unknown as EarlierBuildsGlobal).earlierBuilds.holds(url),
         handler: ({ request }) => (globalThis as unknown as EarlierBuildsGlobal).earlierBuilds.answer(request),
+      },
+      // Pictures the pages show or keep, in a cache of their own (pictures.js); images only.
+      {
+        urlPattern: ({ request, url }) => (globalThis as unknown as EarlierBuildsGlobal).pictures.holds(request, url),
+        handler: ({ request }) => (globalThis as unknown as EarlierBuildsGlobal).pictures.answer(request),
       },
     ],
     cleanupOutdatedCaches: false,
@@ -209,5 +220,5 @@ export async function finishWebExport(outDir: string, site: SiteAddress): Promis
   await writeIcons(outDir);
   writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
   // Last, so that the worker's list holds every file above.
-  await writeWorker(outDir);
+  await writeWorker(outDir, editionOrigins(site));
 }

@@ -21,6 +21,7 @@ import { ThemeStore } from '../theme';
 import { webResourceUrl } from './html_links';
 import { HTMLAudio, HTMLVideo } from './html_media';
 import { svgDataUri, viewBoxRatio } from './html_svg';
+import { NeedsConnection } from './needs_connection';
 import { TapToLoad } from './tap_to_load';
 import { WebFrame } from './web_frame';
 
@@ -153,7 +154,7 @@ const VideoRenderer: CustomBlockRenderer = ({ tnode }) => {
   if (uri === null) return null;
   return (
     <TapToLoad key={uri} style={size} testID="html-video-load">
-      {() => <HTMLVideo uri={uri} poster={webResourceUrl(tnode.attributes.poster)} width={size.width} height={size.height} />}
+      {() => <NeedsConnection style={size}>{() => <HTMLVideo uri={uri} poster={webResourceUrl(tnode.attributes.poster)} width={size.width} height={size.height} />}</NeedsConnection>}
     </TapToLoad>
   );
 };
@@ -171,7 +172,7 @@ const IframeRenderer: CustomBlockRenderer = ({ tnode }) => {
   if (uri === null) return null;
   return (
     <TapToLoad key={uri} style={size} icon="web" testID="html-iframe-load">
-      {() => <WebFrame uri={uri} style={size} testID="html-iframe" />}
+      {() => <NeedsConnection style={size}>{() => <WebFrame uri={uri} style={size} testID="html-iframe" />}</NeedsConnection>}
     </TapToLoad>
   );
 };

@@ -2,6 +2,8 @@ import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-libr
 import type { ReactElement } from 'react';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
+import { DeviceConnection } from '../../Platform/device_connection';
+import { NetworkStates } from '../../Platform/network_state';
 import { LayoutDirectionProvider, type LayoutDirection } from '../layout_direction';
 import { ScreenUnitsProvider } from '../screen_units';
 import { darkTheme, lightTheme, ThemeStore } from '../theme';
@@ -270,6 +272,27 @@ describe('HTMLToText embedded content', () => {
     const frame = screen.getByTestId('html-iframe');
     expect(frame.props.source).toEqual({ uri });
     expect(flatStyle(frame)).toMatchObject({ width: CONTENT_WIDTH, height });
+  });
+
+  it('shows a box that says a frame or a video needs a connection while the device is offline, and the frame once it is back', async () => {
+    const listeners = new Set<(online: boolean) => void>();
+    const report = (online: boolean) => listeners.forEach((listener) => listener(online));
+    jest.spyOn(DeviceConnection, 'online').mockReturnValue(false);
+    jest.spyOn(NetworkStates, 'subscribe').mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    try {
+      await show('<iframe src="https://player.site/embed/3"></iframe><video src="https://media.site/a.mp4"></video>');
+      expect(screen.queryByTestId('html-iframe')).toBeNull();
+      expect(screen.queryByTestId('html-video')).toBeNull();
+      expect(screen.getAllByText('This needs a connection')).toHaveLength(2);
+      await act(async () => report(true));
+      expect(screen.getByTestId('html-iframe').props.source).toEqual({ uri: 'https://player.site/embed/3' });
+      expect(screen.queryByText('This needs a connection')).toBeNull();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '/embed/1', ''])('frames nothing for an iframe at %j', async (src) => {

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { useScreenUnits } from '../../../Constants/screen_units';
+import { NeedsConnection } from '../../../Constants/Widgets/needs_connection';
 import { WebFrame } from '../../../Constants/Widgets/web_frame';
 import { TapToLoad } from '../../../Constants/Widgets/tap_to_load';
 import { htmlDataUri, iframeEmbedPage } from '../../../Constants/Widgets/web_page_uri';
@@ -20,7 +21,7 @@ export interface IframeBlockProps {
  */
 export const IFRAME_ASPECT = 16 / 9;
 
-/** A block that embeds a page of the website (a video player, a poll), 16:9 of the column's width. */
+/** A block that embeds a page of the website (a video player, a poll), 16:9 of the column's width; offline, a box that says it needs a connection. */
 export const IframeBlock = memo(function IframeBlock({ websiteURL, title }: IframeBlockProps) {
   const units = useScreenUnits();
   const name = title?.trim() ? title : a11y('Embedded page');
@@ -28,7 +29,7 @@ export const IframeBlock = memo(function IframeBlock({ websiteURL, title }: Ifra
   const size = { width: units.w(100), height: units.w(100) / IFRAME_ASPECT };
   return (
     <TapToLoad style={size} icon="web" testID="home-iframe-load">
-      {() => <WebFrame uri={uri} style={size} testID="home-iframe" />}
+      {() => <NeedsConnection style={size}>{() => <WebFrame uri={uri} style={size} testID="home-iframe" />}</NeedsConnection>}
     </TapToLoad>
   );
 });

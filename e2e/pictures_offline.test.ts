@@ -1,0 +1,154 @@
+/**
+ * Pictures without a connection: what a reader saw online, and a saved story's pictures, show
+ * offline from the worker's cache of pictures; a body's frame says it needs a connection; the cache
+ * holds pictures only, within its bound.
+ */
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { skipWithoutChromium, startHarness, type Harness } from './harness';
+import { openDrawer, openHome, SCREENSHOTS, settled, storyByHeadline, waitForArticle, waitForHome } from './reader';
+
+const PICTURES = 'corvane-pictures';
+
+/** Opens the app and reloads it once its worker is active: only then does the worker control the page and see its pictures. */
+async function openControlled(harness: Harness, page: Page): Promise<void> {
+  await openHome(harness, page);
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  await page.reload();
+  await waitForHome(page);
+  assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true, 'the worker does not control the page');
+}
+
+/** Waits until every picture of `scope` that sits in the viewport has loaded; gives how many there are. */
+async function picturesOnScreenLoaded(scope: Locator, atLeast = 1): Promise<number> {
+  const handle = await scope.elementHandle();
+  const page = scope.page();
+  const count = await page.waitForFunction(
+    ([root, least]) => {
+      const shown = [...(root as Element).querySelectorAll('img')].filter((img) => {
+        const rect = img.getBoundingClientRect();
+        return /^https?:/.test(img.currentSrc || img.src) && rect.width > 0 && rect.bottom > 0 && rect.top < window.innerHeight && rect.right > 0 && rect.left < window.innerWidth;
+      });
+      return shown.length >= least && shown.every((img) => img.complete && img.naturalWidth > 0) ? shown.length : false;
+    },
+    [handle, atLeast] as const,
+    { timeout: 15_000 },
+  );
+  return (await count.jsonValue()) as number;
+}
+
+/** The addresses the pictures' cache holds, with their answers' types. */
+const cachedPictures = (page: Page) =>
+  page.evaluate(async (name) => {
+    if (!(await caches.has(name))) return [];
+    const cache = await caches.open(name);
+    const keys = await cache.keys();
+    return Promise.all(keys.map(async (request) => ({ url: request.url, type: (await cache.match(request))?.headers.get('Content-Type') ?? '' })));
+  }, PICTURES);
+
+/** Asks the page's worker, as the app does, and gives its answer's bytes. */
+const askWorker = (page: Page, message: Record<string, unknown>) =>
+  page.evaluate(
+    (data) =>
+      new Promise<number>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event: MessageEvent<{ bytes: number }>) => resolve(event.data.bytes);
+        navigator.serviceWorker.controller!.postMessage(data, [channel.port2]);
+      }),
+    message,
+  );
+
+describe('pictures offline', { skip: skipWithoutChromium() }, () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  it('the pictures read online show offline, a saved story opens offline with its pictures, and its frame says it needs a connection', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page, context }) => {
+      await openControlled(harness, page);
+      const home = page.getByTestId('home-news-list');
+      await picturesOnScreenLoaded(home);
+
+      // An article read online, then saved from its bar.
+      const row = home.getByTestId('story-row').first();
+      const story = storyByHeadline('english', (await row.getByRole('link').innerText()).split('\n')[0]!.trim());
+      await row.click({ position: { x: 60, y: 30 } });
+      let screen = await waitForArticle(page);
+      await screen.getByTestId('article-app-bar').getByRole('button', { name: 'Save story', exact: true }).click();
+      await screen.getByTestId('article-app-bar').getByRole('button', { name: 'Saved, remove', exact: true }).waitFor({ state: 'visible' });
+      // The body's photo is kept with the story, though the reader never scrolled to it.
+      await page.waitForFunction(
+        async ([name, id]) => (await caches.has(name)) && (await (await caches.open(name)).keys()).some((request) => new URL(request.url).pathname === `/images/photo-${id}.png`),
+        [PICTURES, story.id] as const,
+        { timeout: 15_000 },
+      );
+      await page.goBack();
+      await waitForHome(page);
+
+      // The site's pictures may be kept by the browser's own cache for an hour: emptied, so that only the worker can show them.
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('Network.clearBrowserCache');
+      await devtools.detach();
+      await context.setOffline(true);
+      try {
+        await page.reload();
+        await waitForHome(page);
+        const shown = await picturesOnScreenLoaded(page.getByTestId('home-news-list'));
+        assert.ok(shown >= 1, 'no picture on the home screen');
+        await page.screenshot({ path: path.join(SCREENSHOTS, 'english-home-pictures-offline.png') });
+
+        const drawer = await openDrawer(page);
+        await drawer.getByRole('button', { name: 'Saved', exact: true }).click();
+        const list = page.getByTestId('saved-stories-screen');
+        await list.getByTestId('saved-story').first().click({ position: { x: 60, y: 30 } });
+        screen = await waitForArticle(page);
+        await picturesOnScreenLoaded(screen);
+        const photo = screen.locator(`img[src$="/images/photo-${story.id}.png"]`).first();
+        await photo.scrollIntoViewIfNeeded();
+        await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await photo.elementHandle(), { timeout: 10_000 });
+        const placeholder = screen.getByTestId('needs-connection').first();
+        await placeholder.scrollIntoViewIfNeeded();
+        await placeholder.getByText('This needs a connection', { exact: true }).waitFor({ state: 'visible' });
+        assert.equal(await screen.getByTestId('html-iframe').count(), 0, 'a frame was drawn offline');
+        await page.screenshot({ path: path.join(SCREENSHOTS, 'english-saved-story-offline.png') });
+      } finally {
+        await context.setOffline(false);
+      }
+      // Back online, the frame returns.
+      await screen.getByTestId('html-iframe').first().waitFor({ state: 'attached', timeout: 10_000 });
+    });
+  });
+
+  it("the pictures' cache holds images only, within its bound, and clearing it says how much it freed", async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
+      await openControlled(harness, page);
+      const bound = 3;
+      await askWorker(page, { type: 'corvane-picture-bound', count: bound });
+      const home = page.getByTestId('home-news-list');
+      await home.getByTestId('story-row').first().click({ position: { x: 60, y: 30 } });
+      const screen = await waitForArticle(page);
+      await picturesOnScreenLoaded(screen);
+      const urls = await home.locator('img').evaluateAll((nodes) => nodes.map((img) => (img as HTMLImageElement).src).filter((src) => /^https?:/.test(src)));
+      assert.ok(urls.length > bound, 'too few pictures to pass the bound');
+      const kept = await askWorker(page, { type: 'corvane-keep-pictures', urls: [...urls, `${new URL(page.url()).origin}/custom-config.xml`, `${new URL(page.url()).origin}/news/12`] });
+      assert.ok(kept > 0);
+
+      const held = await cachedPictures(page);
+      const pictures = held.filter((entry) => !entry.url.endsWith('/corvane-pictures-record.json'));
+      assert.ok(pictures.length > 0 && pictures.length <= bound, `${pictures.length} pictures held`);
+      for (const entry of pictures) assert.match(entry.type, /^image\//, entry.url);
+      assert.ok(!held.some((entry) => /\.xml|\/news\/|\/article\/|index\.html/.test(entry.url)), 'a document or page was kept');
+
+      const bytes = await askWorker(page, { type: 'corvane-picture-bytes' });
+      assert.ok(bytes > 0);
+      assert.equal(await askWorker(page, { type: 'corvane-clear-pictures' }), bytes);
+      assert.deepEqual(await cachedPictures(page), []);
+    });
+  });
+});
