@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities/decode';
+import { decodeHtml } from './decode_html';
 
 /** Elements whose content is never text: code and styling. */
 const NEVER_TEXT = ['script', 'style'] as const;
@@ -35,7 +35,7 @@ export function plainText(html: unknown, { lines = false, leaveOut = [] }: Plain
     .replace(leaveOut.length === 0 ? NEVER_TEXT_ELEMENTS : silentElements([...NEVER_TEXT, ...leaveOut]), ' ')
     .split(BLOCK_TAG)
     .map((block) =>
-      decodeHTML(block.replace(/<\/?[a-z!][^>]*>/gi, ''))
+      decodeHtml(block.replace(/<\/?[a-z!][^>]*>/gi, ''))
         .replace(/\s+/g, ' ')
         .trim(),
     )

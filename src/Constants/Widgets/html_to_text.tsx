@@ -1,7 +1,7 @@
-import { decodeHTML } from 'entities/decode';
 import { memo } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { decodeHtml } from '../decode_html';
 import { plainText } from '../plain_text';
 import { AppText } from './app_text';
 import { RenderedHTML } from './html_renderer_on_demand';
@@ -19,7 +19,7 @@ const HTML_SPACES_AT_ENDS = /^[ \t\n\f\r]+|[ \t\n\f\r]+$/g;
  */
 export function markupFreeText(html: string): string | null {
   if (html.includes('<')) return null;
-  return decodeHTML(html).replace(HTML_SPACES, ' ').replace(HTML_SPACES_AT_ENDS, '');
+  return decodeHtml(html).replace(HTML_SPACES, ' ').replace(HTML_SPACES_AT_ENDS, '');
 }
 
 /** A piece of a headline's text with the inline styles its tags give it. */
@@ -53,7 +53,7 @@ export function inlineMarkupRuns(html: string): TextRun[] | null {
   let rest = html;
   let afterSpace = true;
   const add = (raw: string) => {
-    let text = decodeHTML(raw).replace(HTML_SPACES, ' ');
+    let text = decodeHtml(raw).replace(HTML_SPACES, ' ');
     if (afterSpace && text.startsWith(' ')) text = text.slice(1);
     if (text === '') return;
     afterSpace = text.endsWith(' ');
