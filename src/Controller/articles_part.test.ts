@@ -1,30 +1,12 @@
-import { KeyValueStore } from '../Platform/key_value_store';
-import { HomeController } from './home_controller';
-import { Registry } from './registry';
 import type { ArticleShown } from './articles_part';
-import { answerWith, decoders, docs, RepositoryDouble } from './testing/repository_double';
+import { answerWith, decoders, docs } from './testing/repository_double';
+import { controllerOnDouble, failing, quietPartTests } from './testing/part_test_setup';
 
-function setup() {
-  const repository = new RepositoryDouble();
-  const controller = new HomeController(repository, { links: { getInitialLink: async () => null, subscribe: () => () => {} }, push: { setLanguage: () => {} } });
-  return { repository, controller };
-}
+const setup = () => controllerOnDouble();
 
 const entryIds = (list: readonly { id: string }[]) => list.map((e) => e.id);
 
-const requestFailure = new Error('request failed');
-const failing = async () => {
-  throw requestFailure;
-};
-
-beforeEach(() => {
-  KeyValueStore.clearAll();
-  Registry.reset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
-});
-afterEach(() => jest.restoreAllMocks());
+quietPartTests();
 
 describe('getNewsContent', () => {
   it('completes with the first item and keeps its HTML', async () => {

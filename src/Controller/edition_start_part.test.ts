@@ -2,40 +2,17 @@ import { lightTheme, ThemeStore } from '../Constants/theme';
 import { FetchDataException } from '../Data/API/api_exception';
 import type { GetCategoryModel } from '../Data/Model/get_category_model';
 import type { HomeNewsCategoryModel } from '../Data/Model/home_news_feed_model';
-import { KeyValueStore } from '../Platform/key_value_store';
 import { HomeController } from './home_controller';
 import { MissingPartError } from '../Data/Model/missing_part_error';
 import { Registry } from './registry';
-import { answerWith, decoders, deferred, docs, RepositoryDouble, type Deferred } from './testing/repository_double';
+import { answerWith, decoders, deferred, docs, type Deferred } from './testing/repository_double';
+import { controllerOnDouble, failing, networkDouble, quietPartTests, requestFailure, type NetworkDouble } from './testing/part_test_setup';
 
-/** A connection whose changes the test reports, as expo-network's listener would. */
-function networkDouble() {
-  const listeners = new Set<(online: boolean) => void>();
-  return {
-    service: {
-      subscribe(listener: (online: boolean) => void) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
-    report: (online: boolean) => listeners.forEach((listener) => listener(online)),
-    get listening() {
-      return listeners.size;
-    },
-  };
-}
-
-let network: ReturnType<typeof networkDouble>;
+let network: NetworkDouble;
 
 function setup() {
-  const repository = new RepositoryDouble();
   network = networkDouble();
-  const controller = new HomeController(repository, {
-    links: { getInitialLink: async () => null, subscribe: () => () => {} },
-    push: { setLanguage: () => {} },
-    network: network.service,
-  });
-  return { repository, controller };
+  return controllerOnDouble(network);
 }
 
 /** Registers the controller, which runs its start as the home screen's creation does. */
@@ -48,20 +25,8 @@ const offline = () => new FetchDataException('No Internet connection');
 
 const STORED_AT = Date.UTC(2026, 0, 5, 7, 5);
 
-const requestFailure = new Error('request failed');
-const failing = async () => {
-  throw requestFailure;
-};
-
-beforeEach(() => {
-  KeyValueStore.clearAll();
-  Registry.reset();
-  ThemeStore.replace(lightTheme);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
-});
-afterEach(() => jest.restoreAllMocks());
+quietPartTests();
+beforeEach(() => ThemeStore.replace(lightTheme));
 
 describe('a start with the last edition kept', () => {
   function keptEdition() {

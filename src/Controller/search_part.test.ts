@@ -1,31 +1,15 @@
 import { FetchDataException } from '../Data/API/api_exception';
-import { KeyValueStore } from '../Platform/key_value_store';
 import { HomeController } from './home_controller';
 import { Registry } from './registry';
-import { answerWith, decoders, deferred, docs, RepositoryDouble } from './testing/repository_double';
+import { answerWith, decoders, deferred, docs } from './testing/repository_double';
+import { controllerOnDouble, failing, networkDouble, quietPartTests } from './testing/part_test_setup';
 
-function setup() {
-  const repository = new RepositoryDouble();
-  const controller = new HomeController(repository, { links: { getInitialLink: async () => null, subscribe: () => () => {} }, push: { setLanguage: () => {} } });
-  return { repository, controller };
-}
+const setup = () => controllerOnDouble();
 
 const itemIds = (list: readonly { itemId: number | null }[]) => list.map((i) => i.itemId);
 const offline = () => new FetchDataException('No Internet connection');
 
-const requestFailure = new Error('request failed');
-const failing = async () => {
-  throw requestFailure;
-};
-
-beforeEach(() => {
-  KeyValueStore.clearAll();
-  Registry.reset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
-});
-afterEach(() => jest.restoreAllMocks());
+quietPartTests();
 
 describe('getSearchData', () => {
   it('empties the results before the request and fills them from the answer', async () => {
@@ -88,14 +72,9 @@ describe('a failed search', () => {
 
 describe('the connection coming back', () => {
   it('runs a failed search again once, and nothing after a search that worked or a closed screen', async () => {
-    const repository = new RepositoryDouble();
-    const listeners = new Set<(online: boolean) => void>();
-    const report = (online: boolean) => listeners.forEach((listener) => listener(online));
-    const controller = new HomeController(repository, {
-      links: { getInitialLink: async () => null, subscribe: () => () => {} },
-      push: { setLanguage: () => {} },
-      network: { subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)) },
-    });
+    const network = networkDouble();
+    const { repository, controller } = controllerOnDouble(network);
+    const report = network.report;
     Registry.put(HomeController, controller, 'home');
     const searches = () => repository.calls.filter((call) => call.startsWith('search'));
 

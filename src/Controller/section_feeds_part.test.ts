@@ -4,38 +4,18 @@ import { lightTheme, ThemeStore } from '../Constants/theme';
 import { FetchDataException } from '../Data/API/api_exception';
 import { Config } from '../Data/Model/get_category_model';
 import type { NewsFeedModel } from '../Data/Model/news_feed_model';
-import { KeyValueStore } from '../Platform/key_value_store';
 import { HomeController } from './home_controller';
 import { MissingPartError } from '../Data/Model/missing_part_error';
 import { Registry } from './registry';
 import { TabController } from './view_controllers';
-import { answerWith, decoders, deferred, docs, RepositoryDouble, type Deferred } from './testing/repository_double';
+import { answerWith, decoders, deferred, docs, type Deferred } from './testing/repository_double';
+import { controllerOnDouble, failing, networkDouble, quietPartTests, requestFailure, type NetworkDouble } from './testing/part_test_setup';
 
-/** A connection whose changes the test reports, as expo-network's listener would. */
-function networkDouble() {
-  const listeners = new Set<(online: boolean) => void>();
-  return {
-    service: {
-      subscribe(listener: (online: boolean) => void) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
-    report: (online: boolean) => listeners.forEach((listener) => listener(online)),
-  };
-}
-
-let network: ReturnType<typeof networkDouble>;
+let network: NetworkDouble;
 
 function setup() {
-  const repository = new RepositoryDouble();
   network = networkDouble();
-  const controller = new HomeController(repository, {
-    links: { getInitialLink: async () => null, subscribe: () => () => {} },
-    push: { setLanguage: () => {} },
-    network: network.service,
-  });
-  return { repository, controller };
+  return controllerOnDouble(network);
 }
 
 /** Registers the controller, which runs its start as the home screen's creation does. */
@@ -45,20 +25,8 @@ const itemIds = (list: readonly { itemId: number | null }[]) => list.map((i) => 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const offline = () => new FetchDataException('No Internet connection');
 
-const requestFailure = new Error('request failed');
-const failing = async () => {
-  throw requestFailure;
-};
-
-beforeEach(() => {
-  KeyValueStore.clearAll();
-  Registry.reset();
-  ThemeStore.replace(lightTheme);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
-});
-afterEach(() => jest.restoreAllMocks());
+quietPartTests();
+beforeEach(() => ThemeStore.replace(lightTheme));
 
 describe('getNewsFeed', () => {
   it('shows the selected feed: a further page keeps its items, a newly selected feed has none until its answer', async () => {

@@ -1,6 +1,5 @@
-import { createMMKV } from 'react-native-mmkv';
-
-import { nothingKept, type DocumentStorage, type ReadFirstPlan } from './document_storage_service';
+import { type DocumentStorage, type ReadFirstPlan } from './document_storage_service';
+import { mmkvDocumentStorage } from './mmkv_document_storage';
 
 export { DOCUMENT_STORE_BOUND_BYTES } from './document_store_bound';
 export type { DocumentStorage, ReadFirstPlan };
@@ -16,18 +15,5 @@ export function prepareDocumentStorage(plan?: ReadFirstPlan): Promise<void> {
  * reaches the preferences' instance.
  */
 export function openDocumentStorage(): DocumentStorage {
-  try {
-    const mmkv = createMMKV({ id: 'documents' });
-    return {
-      getString: (key) => mmkv.getString(key),
-      set: (key, value) => mmkv.set(key, value),
-      remove: (key) => {
-        mmkv.remove(key);
-      },
-      getAllKeys: () => mmkv.getAllKeys(),
-    };
-  } catch (error) {
-    console.info('Document storage unavailable: ', error);
-    return nothingKept;
-  }
+  return mmkvDocumentStorage();
 }

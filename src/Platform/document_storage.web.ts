@@ -1,9 +1,9 @@
 import { createStore } from 'idb-keyval';
-import { createMMKV } from 'react-native-mmkv';
 
-import { nothingKept, type DocumentStorage, type ReadFirstPlan } from './document_storage_service';
+import { type DocumentStorage, type ReadFirstPlan } from './document_storage_service';
 import { DOCUMENT_STORE_BOUND_BYTES } from './document_store_bound.web';
 import { IndexedDocumentStorage, type LegacyStorage } from './indexed_document_storage';
+import { mmkvDocumentStorage } from './mmkv_document_storage';
 
 export { DOCUMENT_STORE_BOUND_BYTES };
 export type { DocumentStorage, ReadFirstPlan };
@@ -27,21 +27,7 @@ function legacyStorage(): LegacyStorage | undefined {
 
 /** MMKV's instance "documents", under "documents\\" in localStorage, as the documents were kept before. */
 function inLocalStorage(): DocumentStorage {
-  try {
-    const mmkv = createMMKV({ id: 'documents' });
-    return {
-      getString: (key) => mmkv.getString(key),
-      set: (key, value) => mmkv.set(key, value),
-      remove: (key) => {
-        mmkv.remove(key);
-      },
-      getAllKeys: () => mmkv.getAllKeys(),
-      boundBytes: LOCAL_STORAGE_BOUND_BYTES,
-    };
-  } catch (error) {
-    console.info('Document storage unavailable: ', error);
-    return nothingKept;
-  }
+  return mmkvDocumentStorage(LOCAL_STORAGE_BOUND_BYTES);
 }
 
 /**

@@ -102,23 +102,11 @@ export class ApiManager {
   /** Resolves once the head has arrived, within the head's own limit. */
   private async fetchHead(url: string, conditions: Record<string, string>, notify: (text: string) => void, abort: AbortController): Promise<Response> {
     const target = new URL(url).href; // an unparsable URL fails here, unchanged
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The limit does not rely on the fetch honouring the abort: whichever comes first wins.
-    const timeLimit = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        abort.abort();
-        reject(new TimeoutException(url, this.headTimeoutMs));
-      }, this.headTimeoutMs);
-    });
     const init: RequestInit = { ...requestInit, method: 'GET', redirect: 'follow', signal: abort.signal };
     if (Object.keys(conditions).length > 0) init.headers = { ...('headers' in requestInit ? requestInit.headers : {}), ...conditions };
-    const fetching = new Promise<Response>((resolve) => resolve(this.fetchImpl(target, init)));
-    try {
-      return await Promise.race([fetching, timeLimit]);
-    } catch {
-      if (timedOut) throw new TimeoutException(url, this.headTimeoutMs);
+    const expired = () => new TimeoutException(url, this.headTimeoutMs);
+    const send = () => new Promise<Response>((resolve) => resolve(this.fetchImpl(target, init)));
+    return withinLimit(this.headTimeoutMs, abort, expired, send, () => {
       // No head came, and not because of our limit, so the website could not be reached. Each
       // platform's fetch says so in its own way: browsers with a TypeError ("Failed to fetch",
       // "Load failed", "NetworkError when attempting to fetch resource."), Node with the
@@ -131,9 +119,7 @@ export class ApiManager {
       notify('No Internet');
       console.info('No net');
       throw new FetchDataException('No Internet connection');
-    } finally {
-      clearTimeout(timer);
-    }
+    });
   }
 
   private async returnResponse(
@@ -189,26 +175,47 @@ export class ApiManager {
    * waiting. A body cut off on the way counts as the website out of reach.
    */
   private async readBody(url: string, response: Response, abort: AbortController): Promise<ArrayBuffer> {
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeLimit = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        abort.abort();
-        reject(new TimeoutException(url, this.bodyTimeoutMs, 'body'));
-      }, this.bodyTimeoutMs);
-    });
-    const reading = new Promise<ArrayBuffer>((resolve) => resolve(response.arrayBuffer()));
-    // Whatever the read does after the limit (fail with the abort, or never settle) is no one's concern.
-    reading.catch(() => {});
-    try {
-      return await Promise.race([reading, timeLimit]);
-    } catch (error) {
-      if (timedOut) throw new TimeoutException(url, this.bodyTimeoutMs, 'body');
+    const expired = () => new TimeoutException(url, this.bodyTimeoutMs, 'body');
+    const read = () => {
+      const reading = new Promise<ArrayBuffer>((resolve) => resolve(response.arrayBuffer()));
+      // Whatever the read does after the limit (fail with the abort, or never settle) is no one's concern.
+      reading.catch(() => {});
+      return reading;
+    };
+    return withinLimit(this.bodyTimeoutMs, abort, expired, read, (error) => {
       throw withFailureKind(error, 'offline');
-    } finally {
-      clearTimeout(timer);
-    }
+    });
+  }
+}
+
+/**
+ * What `start` gives within `ms`. Past the limit `abort` is aborted and the call fails with
+ * `expired()`, whether or not the work honours the abort: whichever comes first wins. Any other
+ * failure of the work goes to `failed`. The clock starts before the work does.
+ */
+async function withinLimit<T>(
+  ms: number,
+  abort: AbortController,
+  expired: () => Error,
+  start: () => Promise<T>,
+  failed: (error: unknown) => never,
+): Promise<T> {
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+      reject(expired());
+    }, ms);
+  });
+  try {
+    return await Promise.race([start(), timeLimit]);
+  } catch (error) {
+    if (timedOut) throw expired();
+    return failed(error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
