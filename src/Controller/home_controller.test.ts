@@ -1,7 +1,6 @@
 import { lightTheme, darkTheme, ThemeStore } from '../Constants/theme';
 import { KeyValueStore } from '../Platform/key_value_store';
 import type { IncomingLinkService } from '../Platform/incoming_links';
-import { MissingPartError } from '../Data/Model/missing_part_error';
 import { HomeController } from './home_controller';
 import { Registry } from './registry';
 import { answerWith, decoders, docs, RepositoryDouble } from './testing/repository_double';
