@@ -145,8 +145,8 @@ export const HomeScreen = observer(function HomeScreen({ createController = newC
           </InertView>
         )}
       >
-        {/* While the drawer is open, the screen beside it is out of reach of the keyboard and screen readers. */}
-        <InertView inert={drawerOpen} webOnly style={styles.fill}>
+        {/* While the drawer or the language dialog is open, the screen under it is out of reach of the keyboard, screen readers and taps. */}
+        <InertView inert={drawerOpen || dialogOpen} webOnly style={styles.fill}>
         <HomeTopBar onMenuPress={() => setDrawerOpen(true)} />
         <EditionStatusLine controller={controller} />
         <MainRegion>
