@@ -75,6 +75,34 @@ describe('a new controller', () => {
   });
 });
 
+describe('its parts', () => {
+  // Every part it holds lives and ends with it; one left out of the list would go on after the
+  // home screen's route (a download still running) or never hear the connection come back.
+  const heldParts = (controller: HomeController) => {
+    const held = Object.values(controller).filter(
+      (value): value is { close(): void; retryFailed(): void } =>
+        typeof value === 'object' && value !== null && typeof value.close === 'function' && typeof value.retryFailed === 'function',
+    );
+    expect(held.length).toBeGreaterThan(0);
+    return held;
+  };
+
+  it('are each closed with the controller', () => {
+    const { controller } = setup();
+    const closes = heldParts(controller).map((part) => jest.spyOn(part, 'close'));
+    controller.onClose();
+    closes.forEach((close) => expect(close).toHaveBeenCalledTimes(1));
+  });
+
+  it('each run again what failed when the connection comes back', () => {
+    const { controller } = setup();
+    const retries = heldParts(controller).map((part) => jest.spyOn(part, 'retryFailed').mockImplementation(() => {}));
+    (controller as unknown as { retryFailed(): void }).retryFailed();
+    retries.forEach((retry) => expect(retry).toHaveBeenCalledTimes(1));
+    controller.onClose();
+  });
+});
+
 describe('start-up (registration runs onInit)', () => {
   function captureFrames() {
     const frames: FrameRequestCallback[] = [];

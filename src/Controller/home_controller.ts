@@ -117,7 +117,6 @@ export class HomeController extends Controller {
     });
     this.picturePolicy = new PicturePolicy(services.connection ?? ConnectionKinds);
     this.download = new EditionDownloadPart(homeRepository, { connection: services.connection ?? ConnectionKinds, pictures: services.pictures ?? PictureCache });
-    this.parts = [this.preferences, this.start, this.sectionFeeds, this.articles, this.search, this.links, this.picturePolicy, this.download];
     this.readingHistory = new ReadingHistoryPart();
     this.notificationTopics = new NotificationTopicsPart(services.pushTags ?? Push, services.pushAvailability ?? pushAvailability());
     this.parts = [
@@ -130,6 +129,7 @@ export class HomeController extends Controller {
       this.readingHistory,
       this.notificationTopics,
       this.picturePolicy,
+      this.download,
     ];
     makeObservable(this, { sliderIndex: observable, setSliderIndex: action });
   }
