@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { catalog, headlineOf, openDrawer, openHome, SCREENSHOTS, settled, waitForArticle, waitForHome } from './reader';
+import { catalog, headlineOf, openDrawer, openHome, SCREENSHOTS, settled, waitForArticle, keptDocumentKeys, waitForHome } from './reader';
 
 /** Waits until the page's service worker is active: the app's files are all stored by then. */
 const workerReady = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
@@ -27,20 +27,6 @@ async function listedStories(page: Page, origin: string): Promise<number[]> {
   }, origin);
 }
 
-/** The keys the app's document store holds. */
-const keptKeys = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('corvane-documents');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('documents').objectStore('documents').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
 
 const articlePath = /^\/app-single-(\d+)\.xml$/;
 
@@ -70,7 +56,7 @@ describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, 
       const asked = harness.site.requestLog().filter((r) => r.host.startsWith('english.'));
       const storiesAsked = new Set(asked.flatMap((r) => (articlePath.test(r.path) ? [Number(articlePath.exec(r.path)![1])] : [])));
       assert.deepEqual([...storiesAsked].sort(), [...listed].sort());
-      const kept = new Set(await keptKeys(page));
+      const kept = new Set(await keptDocumentKeys(page));
       for (const id of listed) assert.ok(kept.has(`doc:${origin}/app-single-${id}.xml`), `story ${id} not kept`);
 
       await context.setOffline(true);

@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { catalog, headlineOf, openDrawer, openHome, SCREENSHOTS, settled, waitForArticle } from './reader';
+import { catalog, headlineOf, openDrawer, openHome, SCREENSHOTS, settled, seriousFindings, waitForArticle } from './reader';
 
 /**
  * The reading history and the notification topics in the web build against the demo site: the
@@ -48,14 +47,6 @@ async function scrollArticleTo(page: Page, screen: Locator, where: 'half' | 'end
   return top;
 }
 
-/** Serious and critical findings of axe (WCAG 2.0 and 2.1, A and AA) on what is on screen. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.waitForTimeout(700);
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`));
-}
 
 /** The history rows' headlines, top to bottom as drawn (the list may keep its rows in any order). */
 const historyHeadlines = (page: Page) =>

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { buildCatalog, type EditionId, type Story } from '../demo-site/catalog';
@@ -217,3 +218,27 @@ export async function boxedCharacters(page: Page, text: string): Promise<string[
     return characters.filter((character, at) => character.trim() !== '' && pictures[at + 1] === pictures[0]);
   }, [...text]);
 }
+
+/** Serious and critical findings of axe (WCAG 2.0 and 2.1, A and AA) on what is on screen. */
+export async function seriousFindings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(700);
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`));
+}
+
+/** The keys the app's document store holds in IndexedDB. */
+export const keptDocumentKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('corvane-documents');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('documents').objectStore('documents').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );

@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import type { EditionId } from '../demo-site/catalog';
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { openDrawer, openHome, SCREENSHOTS, settled, waitForArticle } from './reader';
+import { openDrawer, openHome, SCREENSHOTS, settled, seriousFindings, waitForArticle } from './reader';
 
 /**
  * The reader's own tools in the web build against the demo site: the text size of the drawer,
@@ -44,14 +43,6 @@ const rowHeadlineSize = (page: Page) =>
       return parseFloat(getComputedStyle(texts[0]!).fontSize);
     });
 
-/** Serious and critical findings of axe (WCAG 2.0 and 2.1, A and AA) on what is on screen. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.waitForTimeout(700);
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`));
-}
 
 /** The first lines of the rows top to bottom: a virtual list keeps its rows in the page in any order. */
 const inVisualOrder = (nodes: Element[]) =>

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from '../demo-site/server';
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { editionHost, openHome, section, settled, waitForHome } from './reader';
+import { editionHost, openHome, section, settled, waitForHome, keptDocumentKeys } from './reader';
 
 /** Live blogs gain an entry every 3 s here, so the app's 10 s refresh always finds a new one. */
 const LIVE_ENTRY_PERIOD_MS = 3_000;
@@ -100,18 +100,7 @@ describe('revalidation against the demo site', { skip: skipWithoutChromium() }, 
       assert.ok(homes.every((answer) => answer.status === 200), 'the page saw a 304');
 
       // The documents are kept in IndexedDB, apart from the preferences, which stay in localStorage.
-      const kept = await page.evaluate(
-        () =>
-          new Promise<string[]>((resolve, reject) => {
-            const open = indexedDB.open('corvane-documents');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const keys = open.result.transaction('documents').objectStore('documents').getAllKeys();
-              keys.onsuccess = () => resolve(keys.result.map(String));
-              keys.onerror = () => reject(keys.error);
-            };
-          }),
-      );
+      const kept = await keptDocumentKeys(page);
       const origin = harness.site.editionOrigin('english');
       assert.ok(kept.includes(`doc:${origin}/custom-config.xml`), kept.join(', '));
       assert.ok(kept.includes(`doc:${origin}/app-home-feed.xml`), kept.join(', '));
