@@ -5,10 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { catalog, headlineOf, openDrawer, openHome, SCREENSHOTS, settled, waitForArticle, keptDocumentKeys, waitForHome } from './reader';
-
-/** Waits until the page's service worker is active: the app's files are all stored by then. */
-const workerReady = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+import { catalog, headlineOf, keptDocumentKeys, openControlled, openDrawer, openHome, picturesOnScreenLoaded, SCREENSHOTS, settled, waitForArticle, waitForHome } from './reader';
 
 /** The article ids that the edition's home feed and the first page of each section list, as the site sends them. */
 async function listedStories(page: Page, origin: string): Promise<number[]> {
@@ -30,6 +27,18 @@ async function listedStories(page: Page, origin: string): Promise<number[]> {
 
 const articlePath = /^\/app-single-(\d+)\.xml$/;
 
+/**
+ * Pictures of the page that failed to load, in the order they failed: expo-image drops a failed
+ * picture for its grey box, so a check of the pictures on screen alone would pass without it.
+ */
+const RECORD_FAILED_PICTURES = `
+  document.addEventListener('error', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLImageElement) (globalThis.__failedPictures ??= []).push(target.currentSrc || target.src);
+  }, true);
+`;
+const failedPictures = (page: Page) => page.evaluate(() => (globalThis as { __failedPictures?: string[] }).__failedPictures ?? []);
+
 describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, () => {
   let harness: Harness;
   before(async () => {
@@ -37,12 +46,13 @@ describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, 
   });
   after(() => harness?.close());
 
-  it('downloaded from the drawer, reads offline after a new start: every tab its stories, every story listed its body', async () => {
+  it('downloaded from the drawer, reads offline after a new start: every tab its stories and pictures, every story listed its body and lead picture', async () => {
     await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page, context }) => {
       // tsx names the functions of the page's own script with a helper the page does not have.
       await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
-      await openHome(harness, page);
-      assert.equal(await workerReady(page), 'activated');
+      await context.addInitScript({ content: RECORD_FAILED_PICTURES });
+      // The download hands its pictures to the worker, which keeps them only for a page it controls.
+      await openControlled(harness, page);
       const origin = harness.site.editionOrigin('english');
       const listed = await listedStories(page, origin);
       assert.ok(listed.length > 10, `only ${listed.length} stories listed`);
@@ -59,12 +69,17 @@ describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, 
       const kept = new Set(await keptDocumentKeys(page));
       for (const id of listed) assert.ok(kept.has(`doc:${origin}/app-single-${id}.xml`), `story ${id} not kept`);
 
+      // The site's pictures may be kept by the browser's own cache for an hour: emptied, so that only the worker can show them.
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('Network.clearBrowserCache');
+      await devtools.detach();
       await context.setOffline(true);
       try {
         await page.reload();
         await waitForHome(page);
         await page.getByTestId('edition-status').waitFor({ state: 'visible', timeout: 10_000 });
         assert.match(await page.getByTestId('edition-status').innerText(), /The edition was downloaded at/);
+        await picturesOnScreenLoaded(page.getByTestId('home-news-list'));
         const tabs = page.getByRole('tab');
         const names = await tabs.allInnerTexts();
         assert.ok(names.length > 2, names.join(', '));
@@ -80,8 +95,15 @@ describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, 
             undefined,
             { timeout: 10_000 },
           );
+          const shown = await picturesOnScreenLoaded(page.getByTestId('category-pages'));
+          if (i === names.length - 1) {
+            await page.screenshot({ path: path.join(SCREENSHOTS, 'download-offline-tab.png') });
+            assert.ok(shown >= 2, `${shown} pictures on the last tab`);
+          }
         }
-        await page.screenshot({ path: path.join(SCREENSHOTS, 'download-offline-tab.png') });
+        // A picture that fails leaves its grey box and no picture behind: none did, on screen or on
+        // the pages mounted beside it, which show only what the download keeps.
+        assert.deepEqual(await failedPictures(page), [], 'pictures of the home screen or a tab failed offline');
         // Every story listed opens with its body, read from what was kept: its address of the app's
         // own, followed as the browser's history is, without a new start for each.
         for (const id of listed) {
@@ -94,7 +116,15 @@ describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, 
           await screen.getByText(headline, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
           const text = await screen.getByTestId('article-card').innerText();
           assert.ok(text.trim().length > headline.length + 80, `story ${id} has no body: ${text}`);
+          // The lead picture (and a special story's banner above it) only: the download keeps
+          // neither the author's photo nor the pictures of a body, and the site's bodies hold a
+          // chart that stays grey offline.
+          await picturesOnScreenLoaded(screen.getByTestId('article-picture'));
+          if (catalog.editions.english.byId.get(id)!.special) await picturesOnScreenLoaded(screen.getByTestId('special-banner'));
         }
+        // None of the pictures the download kept failed anywhere, on screen or beside it.
+        const keptPictures = new Set(listed.flatMap((id) => ['thumb', 'photo', 'banner'].map((kind) => `${origin}/images/${kind}-${id}.png`)));
+        assert.deepEqual((await failedPictures(page)).filter((url) => keptPictures.has(url)), []);
       } finally {
         await context.setOffline(false);
       }

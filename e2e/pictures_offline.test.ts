@@ -7,39 +7,12 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { openDrawer, openHome, SCREENSHOTS, settled, storyByHeadline, waitForArticle, waitForHome } from './reader';
+import { openControlled, openDrawer, picturesOnScreenLoaded, SCREENSHOTS, settled, storyByHeadline, waitForArticle, waitForHome } from './reader';
 
 const PICTURES = 'corvane-pictures';
-
-/** Opens the app and reloads it once its worker is active: only then does the worker control the page and see its pictures. */
-async function openControlled(harness: Harness, page: Page): Promise<void> {
-  await openHome(harness, page);
-  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
-  await page.reload();
-  await waitForHome(page);
-  assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true, 'the worker does not control the page');
-}
-
-/** Waits until every picture of `scope` that sits in the viewport has loaded; gives how many there are. */
-async function picturesOnScreenLoaded(scope: Locator, atLeast = 1): Promise<number> {
-  const handle = await scope.elementHandle();
-  const page = scope.page();
-  const count = await page.waitForFunction(
-    ([root, least]) => {
-      const shown = [...(root as Element).querySelectorAll('img')].filter((img) => {
-        const rect = img.getBoundingClientRect();
-        return /^https?:/.test(img.currentSrc || img.src) && rect.width > 0 && rect.bottom > 0 && rect.top < window.innerHeight && rect.right > 0 && rect.left < window.innerWidth;
-      });
-      return shown.length >= least && shown.every((img) => img.complete && img.naturalWidth > 0) ? shown.length : false;
-    },
-    [handle, atLeast] as const,
-    { timeout: 15_000 },
-  );
-  return (await count.jsonValue()) as number;
-}
 
 /** The addresses the pictures' cache holds, with their answers' types. */
 const cachedPictures = (page: Page) =>

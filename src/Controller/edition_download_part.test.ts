@@ -159,6 +159,25 @@ describe('a download', () => {
     expect(part.bytes).toBe(store.bytes - indexBytes(store) + pictures.kept.length * 1000);
   });
 
+  it("keeps the pictures its screens show at the top: a special section's header picture and a special story's banner", async () => {
+    const site = new FakeSite();
+    const sport = site.documents.get('/sport#section') as { content: Record<string, unknown> };
+    sport.content = { ...sport.content, special: 'true', author_image: 'https://img.test/sport-header.jpg' };
+    // Shown only for a special section or story, so kept only for one.
+    const world = site.documents.get('/world#section') as { content: Record<string, unknown> };
+    world.content = { ...world.content, special: 'false', author_image: 'https://img.test/world-header.jpg' };
+    const story = (id: number) => (site.documents.get(`/app-single-${id}.xml`) as { content: { sectionItems: Record<string, unknown>[] } }).content.sectionItems[0]!;
+    Object.assign(story(9), { special: 'true', special_banner: 'https://img.test/9-banner.jpg' });
+    Object.assign(story(5), { special: 'false', special_banner: 'https://img.test/5-banner.jpg' });
+    const { part, pictures } = setup({ site });
+    part.request();
+    await waitForEnd(part);
+    expect(part.phase).toBe('done');
+    expect(pictures.kept).toEqual(expect.arrayContaining(['https://img.test/sport-header.jpg', 'https://img.test/9-banner.jpg']));
+    expect(pictures.kept).not.toContain('https://img.test/world-header.jpg');
+    expect(pictures.kept).not.toContain('https://img.test/5-banner.jpg');
+  });
+
   it('a second download with nothing changed asks each document conditionally and keeps no second copy', async () => {
     const first = setup();
     first.part.request();

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { GetCategoryModel } from '../Data/Model/get_category_model';
 import type { BlockItem } from '../Data/Model/home_news_feed_model';
+import type { NewsContent } from '../Data/Model/news_feed_model';
 import type { EditionDocument, HomeRepository } from '../Data/Repository/home_repository';
 import { AUTOMATIC_DOWNLOAD_AVAILABLE } from '../Platform/automatic_download';
 import type { ConnectionKindService } from '../Platform/connection_kind';
@@ -46,9 +47,20 @@ function documentOfName(name: string): EditionDocument | undefined {
   return undefined;
 }
 
-/** The picture addresses of a story that can be asked for: its thumbnail, and its larger ones. */
+const askable = (uris: unknown[]): string[] =>
+  uris.filter((uri): uri is string => typeof uri === 'string' && /^https?:\/\//i.test(uri.trim())).map((uri) => uri.trim());
+
+/**
+ * The picture addresses of a story that can be asked for: its thumbnail, its larger ones, and a
+ * special story's banner, which its screen shows above it.
+ */
 function picturesOf(item: BlockItem): string[] {
-  return [item.thumbImage, item.mediumRes, item.wallpaperLarge].filter((uri): uri is string => typeof uri === 'string' && /^https?:\/\//i.test(uri.trim())).map((uri) => uri.trim());
+  return askable([item.thumbImage, item.mediumRes, item.wallpaperLarge, item.special === 'true' ? item.special_banner : null]);
+}
+
+/** A special section's header picture, which its tab shows above its stories. */
+function bannerOf(content: NewsContent | null | undefined): string[] {
+  return content?.special === 'true' ? askable([content.author_image]) : [];
 }
 
 export interface EditionDownloadServices {
@@ -306,6 +318,7 @@ export class EditionDownloadPart implements HomePart {
       );
       const feedUrls = [...new Set((configuration?.config ?? []).map((c) => c.feed_url).filter((url): url is string => url !== null && url !== ''))];
       const items: BlockItem[] = [];
+      const banners: string[] = [];
       const feeds: (() => Promise<void>)[] = [];
       const homeUrl = feedUrls[0];
       if (homeUrl !== undefined) {
@@ -327,12 +340,13 @@ export class EditionDownloadPart implements HomePart {
             () => this.repository.storedNewsFeedData(url)?.record,
           );
           items.push(...(section?.content?.sectionItems ?? []));
+          banners.push(...bannerOf(section?.content));
         });
       }
       await runLimited(feeds, DOWNLOAD_PARALLEL, (load) => load(), stopped);
 
       const ids = [...new Set(items.map((item) => (item.itemId === null ? '' : String(item.itemId))).filter(isArticleId))];
-      const thumbnails = items.flatMap(picturesOf);
+      const thumbnails = [...banners, ...items.flatMap(picturesOf)];
       runInAction(() => {
         this.storiesTotal = ids.length;
         this.storiesDone = ids.filter((id) => done.has(documentName({ kind: 'article', id }))).length;
