@@ -39,6 +39,106 @@ const RECORD_FAILED_PICTURES = `
 `;
 const failedPictures = (page: Page) => page.evaluate(() => (globalThis as { __failedPictures?: string[] }).__failedPictures ?? []);
 
+/** The document store's bound on the web, as the app sets it. */
+const STORE_BOUND = 50 * 1024 * 1024;
+
+interface StoreOnDisk {
+  /** Keys of the kept documents ("doc:" + their store key). */
+  keys: string[];
+  /** Bytes as the store counts them: two per character of each key and value, its index included. */
+  bytes: number;
+  /** The index's rows: URL and last use. */
+  rows: [url: string, used: number][];
+}
+
+/** What the app's document store has written to IndexedDB, once its writes have settled. */
+async function storeOnDisk(page: Page): Promise<StoreOnDisk> {
+  const read = () =>
+    page.evaluate(
+      () =>
+        new Promise<StoreOnDisk>((resolve, reject) => {
+          const open = indexedDB.open('corvane-documents');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const os = open.result.transaction('documents').objectStore('documents');
+            const keys = os.getAllKeys();
+            const values = os.getAll();
+            values.onerror = () => reject(values.error);
+            values.onsuccess = () => {
+              let bytes = 0;
+              let rows: [string, number][] = [];
+              const names: string[] = [];
+              keys.result.forEach((key, at) => {
+                const value = values.result[at] as unknown;
+                if (typeof key !== 'string' || key.startsWith('#') || typeof value !== 'string') return;
+                bytes += 2 * (key.length + value.length);
+                if (key === 'index') rows = (JSON.parse(value) as { rows: [string, number, number][] }).rows.map((row) => [row[0], row[2]]);
+                else names.push(key);
+              });
+              open.result.close();
+              resolve({ keys: names, bytes, rows });
+            };
+          };
+        }),
+    );
+  // Written a turn after each change: read until two reads agree and the index names every entry.
+  let last = await read();
+  for (let tries = 0; tries < 50; tries++) {
+    await page.waitForTimeout(200);
+    const now = await read();
+    const named = new Set(now.rows.map(([url]) => `doc:${url}`));
+    if (now.bytes === last.bytes && now.keys.length === named.size && now.keys.every((key) => named.has(key))) return now;
+    last = now;
+  }
+  throw new Error('the document store never settled');
+}
+
+/**
+ * Fills the document store as an earlier life of the app left it: `count` long articles of the
+ * Hindi edition read long ago, oldest first, each taking `bytes` as the store counts, written in
+ * the store's own envelopes with its index. Gives their URLs, least recently used first.
+ */
+function fillStore(page: Page, origin: string, template: unknown, count: number, bytes: number): Promise<string[]> {
+  return page.evaluate(
+    ({ site, record, many, each }) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('corvane-documents');
+        open.onupgradeneeded = () => open.result.createObjectStore('documents');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('documents', 'readwrite');
+          const os = tx.objectStore('documents');
+          const longAgo = Date.now() - 30 * 24 * 60 * 60 * 1000;
+          const urls: string[] = [];
+          const rows: [string, number, number, number, null, null][] = [];
+          for (let i = 0; i < many; i++) {
+            const id = 9_000_000 + i;
+            const url = `${site}/app-single-${id}.xml`;
+            const story = structuredClone(record) as { content: { sectionItems: { itemId: number; content: string }[] } };
+            const item = story.content.sectionItems[0]!;
+            item.itemId = id;
+            const envelope = { v: 1, url, t: longAgo + i * 60_000, e: null, m: null, b: story };
+            const key = `doc:${url}`;
+            const bare = JSON.stringify(envelope).length;
+            // The body grows to the size asked for: a long article.
+            item.content += '<p>' + 'x'.repeat(Math.max(0, each / 2 - key.length - bare - 7)) + '</p>';
+            const value = JSON.stringify(envelope);
+            os.put(value, key);
+            rows.push([url, 2 * (key.length + value.length), i + 1, envelope.t, null, null]);
+            urls.push(url);
+          }
+          os.put(JSON.stringify({ v: 1, clock: many, rows }), 'index');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(urls);
+          };
+          tx.onerror = tx.onabort = () => reject(tx.error);
+        };
+      }),
+    { site: origin, record: template, many: count, each: bytes },
+  );
+}
+
 describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, () => {
   let harness: Harness;
   before(async () => {
@@ -167,6 +267,68 @@ describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, 
       } finally {
         harness.site.clearFaults();
       }
+    });
+  });
+
+  it('into a store nearly full of stories read long ago: evicts the oldest of them to make room, never its own, and stays within its bound', async () => {
+    await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page, context }) => {
+      await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+      // A document of the app's own origin, where the app does not run, so the store can be filled
+      // as an earlier life of the app left it.
+      await page.goto(`${harness.origin}/custom-config.xml`);
+      const origin = harness.site.editionOrigin('english');
+      const listed = await listedStories(page, origin);
+      // Room for half of what the edition takes once kept, as the site sends it.
+      const editionBytes = await page.evaluate(async ([site, ids]) => {
+        let sum = 0;
+        const texts = await Promise.all(
+          ['/custom-config.xml', ...ids.map((id) => `/app-single-${id}.xml`)].map(async (p) => (await fetch(`${site}${p}`, { cache: 'no-store' })).text()),
+        );
+        for (const text of texts) sum += 2 * text.length;
+        return sum;
+      }, [origin, listed] as const);
+      const template = await page.evaluate(async (url) => (await fetch(url)).json(), `${harness.origin}/app-single-${catalog.editions.hindi.all[0]!.id}.xml`);
+      const each = 100_000;
+      const count = Math.floor((STORE_BOUND - editionBytes / 2) / each);
+      const old = await fillStore(page, harness.origin, template, count, each);
+      const before = await storeOnDisk(page);
+      assert.ok(before.bytes > STORE_BOUND - editionBytes / 2 - each && before.bytes <= STORE_BOUND, `filled to ${before.bytes} bytes`);
+
+      await openHome(harness, page);
+      harness.site.clearLog();
+      const drawer = await openDrawer(page);
+      await drawer.getByRole('button', { name: 'Download for offline' }).click();
+      // Every document of the download, once on disk, stays there to its end.
+      const seen = new Set<string>();
+      const lost = new Set<string>();
+      const done = drawer.getByTestId('download-done');
+      while (!(await done.isVisible())) {
+        const keys = new Set((await keptDocumentKeys(page)).filter((key) => key.includes(origin)));
+        for (const key of seen) if (!keys.has(key)) lost.add(key);
+        for (const key of keys) seen.add(key);
+        await page.waitForTimeout(100);
+      }
+      assert.deepEqual([...lost], [], 'documents of the download were evicted during it');
+      assert.equal(await drawer.getByTestId('download-failed').count(), 0, await drawer.innerText());
+      assert.equal(await drawer.getByTestId('download-stopped').count(), 0);
+      assert.equal(await page.getByTestId('error-snackbar').count(), 0, 'the reader was shown an error');
+      await done.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'download-done-full-store.png') });
+
+      const after = await storeOnDisk(page);
+      const keys = new Set(after.keys);
+      for (const key of seen) assert.ok(keys.has(key), `${key} of the download was evicted`);
+      for (const id of listed) assert.ok(keys.has(`doc:${origin}/app-single-${id}.xml`), `story ${id} not kept`);
+      // Each story asked once: none was evicted and fetched again.
+      const asked = harness.site.requestLog().filter((r) => r.host.startsWith('english.') && articlePath.test(r.path));
+      assert.equal(asked.length, listed.length);
+      // The old stories went least recently used first, and only as many as made room.
+      const survived = old.map((url) => keys.has(`doc:${url}`));
+      const evicted = survived.indexOf(true);
+      assert.ok(evicted > 0, 'no old story was evicted: the store was not full enough');
+      assert.deepEqual(survived.slice(evicted).filter((kept) => !kept), [], 'an old story went before an older one');
+      assert.ok(after.bytes <= STORE_BOUND, `${after.bytes} bytes kept`);
+      assert.ok(after.bytes > STORE_BOUND - 2 * each, `only ${after.bytes} bytes kept: more was evicted than needed`);
     });
   });
 
