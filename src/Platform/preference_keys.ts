@@ -2,7 +2,8 @@
  * The keys of the preferences kept on the device, spelled here only: the language, the theme,
  * whether the first-launch dialog has been shown, the reader's text size, the data saver's
  * choice of pictures, the notification topics chosen (a JSON object of push tag to on or off)
- * and the tags set with the push service, the edition's download and the pictures kept for it.
+ * and the tags set with the push service, the edition's download, and the record of the pictures
+ * kept for reading offline.
  */
 export const PreferenceKeys = {
   lang: 'lang',
@@ -17,4 +18,6 @@ export const PreferenceKeys = {
   downloadOnWifi: 'downloadOnWifi',
   /** Each edition's download: what it kept, how far a run got and when it ended. */
   editionDownload: 'editionDownload',
+  /** The pictures the phones' picture cache was asked to keep, with their bytes, oldest first. */
+  keptPictures: 'keptPictures',
 } as const;
