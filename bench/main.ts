@@ -78,7 +78,7 @@ async function runPart(part: Part, options: Options): Promise<Figure[]> {
     case 'reader':
       return (await import('./reader')).readerFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
     case 'download':
-      return (await import('./download')).downloadFigures(log);
+      return (await import('./download')).downloadFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
     case 'data-saver':
       return (await import('./data_saver')).dataSaverFigures(log, Math.max(1, Math.ceil(options.rounds / 2)));
   }

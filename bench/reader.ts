@@ -4,17 +4,23 @@ import { buildCatalog } from '../demo-site/catalog';
 import { articleDoc, docContext, itemJson } from '../demo-site/documents';
 import type { AppPage, Harness } from '../e2e/harness';
 import { SAVED_STORY_VERSION } from '../src/Data/Model/saved_story';
-import { atMost, median, shown, unmeasured, type Figure } from './report';
+import { articleFrames, scrollArticleTo, storyByHeadline, waitForArticle, waitForArticleLaidOut, waitForHome, watchArticleFrames } from '../e2e/reader';
+import { atMost, exactly, median, shown, spreadNote, unmeasured, type Figure } from './report';
 
 /**
  * The reader's own tools: the saved-stories screen with many stories (rows mounted, time to open
- * beside a screen of five) and a text-size change on an open article with a long body.
+ * beside a screen of five), a text-size change on an open article with a long body, and an article
+ * opened again at the reader's place.
  */
 
 const SECTION = 'reader tools';
 const PREFERENCES = { lang: 'english', isFirst: false };
 const FRAME_MS = 1000 / 60;
 const BODY_BYTES = 100 * 1024;
+/** A short screen, so that an article's body scrolls well past a screen. */
+const SHORT_SCREEN = { width: 412, height: 560 };
+/** The delay the demo site puts before every answer while an article is opened again. */
+const ROUND_TRIP_MS = 100;
 
 let started: Promise<Harness> | null = null;
 
@@ -34,8 +40,8 @@ async function closeHarness(): Promise<void> {
   await (await running).close();
 }
 
-async function visit<T>(h: Harness, log: (line: string) => void, run: (app: AppPage) => Promise<T>): Promise<T> {
-  const app = await h.newPage({ preferences: PREFERENCES });
+async function visit<T>(h: Harness, log: (line: string) => void, run: (app: AppPage) => Promise<T>, viewport?: { width: number; height: number }): Promise<T> {
+  const app = await h.newPage({ preferences: PREFERENCES, viewport });
   await app.context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   try {
     return await run(app);
@@ -210,15 +216,74 @@ async function textSizeFigures(h: Harness, log: (line: string) => void, rounds: 
   ];
 }
 
+/**
+ * An article opened from the home screen, scrolled halfway as a reader does, left, and opened again
+ * from the same row: the first frame that shows its body, where its scroll stands beside the kept
+ * place and how long after the tap it came.
+ */
+async function resumeFigures(h: Harness, log: (line: string) => void, rounds: number): Promise<Figure[]> {
+  const offsets: number[] = [];
+  const took: number[] = [];
+  h.site.setFault(/^\//, { kind: 'delay', ms: ROUND_TRIP_MS });
+  try {
+    for (let round = 1; round <= rounds; round++) {
+      await visit(
+        h,
+        log,
+        async ({ page }) => {
+          await page.goto(h.origin);
+          await waitForHome(page);
+          // A plain story (no live blog, no banner), a different one each round.
+          const rows = page.getByTestId('home-news-list').getByTestId('story-row');
+          const plain: number[] = [];
+          for (let i = 0; i < (await rows.count()); i++) {
+            const headline = (await rows.nth(i).getByRole('link').innerText()).split('\n')[0]!.trim();
+            const story = storyByHeadline('english', headline);
+            if (!story.live && !story.special) plain.push(i);
+          }
+          if (plain.length === 0) throw new Error('no plain story on the home screen');
+          const row = rows.nth(plain[(round - 1) % plain.length]!);
+          await row.click({ position: { x: 250, y: 30 } });
+          const opened = await waitForArticle(page);
+          await waitForArticleLaidOut(page);
+          const halfway = await scrollArticleTo(page, opened, 'half');
+          await page.goBack();
+          await waitForHome(page);
+          await page.waitForTimeout(500);
+
+          await watchArticleFrames(page);
+          await row.click({ position: { x: 250, y: 30 } });
+          const screen = await waitForArticle(page);
+          await screen.getByTestId('continued-line').waitFor({ state: 'visible', timeout: 5_000 }).catch(() => {});
+          const { frames, tapAt } = await articleFrames(page);
+          const first = frames.find((frame) => frame.shown);
+          if (first === undefined || tapAt === null) throw new Error('the article opened again never showed');
+          offsets.push(first.top - halfway);
+          took.push(first.at - tapAt);
+          log(`reader tools: round ${round} of ${rounds}, article opened again: kept place ${halfway} px, first frame with its body at ${first.top} px, ${(first.at - tapAt).toFixed(1)} ms after the tap`);
+        },
+        SHORT_SCREEN,
+      );
+    }
+  } finally {
+    h.site.clearFaults();
+  }
+  const worst = offsets.reduce((most, offset) => (Math.abs(offset) > Math.abs(most) ? offset : most), 0);
+  return [
+    exactly(SECTION, 'article opened again: its first frame with the body, off the kept place (worst)', Math.round(worst), 'px', 0, `halfway through the article; ${spreadNote(offsets.map(Math.abs), 'px')}`),
+    shown(SECTION, 'article opened again: tap → first frame with the body, at its place', median(took), 'ms', `every answer delayed ${ROUND_TRIP_MS} ms; ${spreadNote(took, 'ms')}`),
+  ];
+}
+
 export async function readerFigures(log: (line: string) => void, rounds: number): Promise<Figure[]> {
   let h: Harness;
   try {
     h = await harness();
   } catch (error) {
-    return unmeasured(SECTION, ['saved stories', 'text size'], error instanceof Error ? error.message : String(error));
+    return unmeasured(SECTION, ['saved stories', 'text size', 'article opened again'], error instanceof Error ? error.message : String(error));
   }
   try {
-    return [...(await savedScreenFigures(h, log, rounds)), ...(await textSizeFigures(h, log, rounds))];
+    return [...(await savedScreenFigures(h, log, rounds)), ...(await textSizeFigures(h, log, rounds)), ...(await resumeFigures(h, log, rounds))];
   } finally {
     await closeHarness();
   }

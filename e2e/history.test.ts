@@ -5,7 +5,21 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { catalog, headlineOf, openDrawer, openHome, SCREENSHOTS, settled, seriousFindings, waitForArticle } from './reader';
+import {
+  articleFrames,
+  articleScroll,
+  catalog,
+  headlineOf,
+  openDrawer,
+  openHome,
+  SCREENSHOTS,
+  scrollArticleTo,
+  settled,
+  seriousFindings,
+  waitForArticle,
+  waitForArticleLaidOut,
+  watchArticleFrames,
+} from './reader';
 
 /**
  * The reading history and the notification topics in the web build against the demo site: the
@@ -18,35 +32,13 @@ const VIEWPORT = { width: 412, height: 560 };
 /** Three plain English stories (no live blog, no banner) with bodies long enough to scroll. */
 const stories = catalog.editions.english.all.filter((story) => !story.live && !story.special && story.section !== null).slice(0, 3);
 
-const scrollOf = (screen: Locator) => screen.getByTestId('article-scroll');
-
 /** Opens an article by its address and waits for its body to be laid out. */
 async function openArticle(harness: Harness, page: Page, id: number): Promise<Locator> {
   await page.goto(`${harness.origin}/article/${id}`);
   const screen = await waitForArticle(page);
-  await page.waitForFunction(() => {
-    const scroll = [...document.querySelectorAll('[data-testid="article-scroll"]')].at(-1) as HTMLElement | undefined;
-    return scroll !== undefined && scroll.scrollHeight > scroll.clientHeight * 1.5 && getComputedStyle(scroll).opacity === '1';
-  });
+  await waitForArticleLaidOut(page);
   return screen;
 }
-
-/** Scrolls the article as a reader does, then waits for the place to be kept. */
-async function scrollArticleTo(page: Page, screen: Locator, where: 'half' | 'end'): Promise<number> {
-  const top = await scrollOf(screen).evaluate((node, to) => {
-    const scroll = node as HTMLElement;
-    // Halfway through the article itself, which ends above its related stories.
-    const article = scroll.querySelector('[data-testid="article-column"]') as HTMLElement;
-    const target = to === 'half' ? Math.round((article.offsetHeight - scroll.clientHeight) / 2) : scroll.scrollHeight;
-    scroll.scrollTop = target;
-    scroll.dispatchEvent(new Event('scroll'));
-    return scroll.scrollTop;
-  }, where);
-  // The place is kept half a second after the scrolling rests.
-  await page.waitForTimeout(1200);
-  return top;
-}
-
 
 /** The history rows' headlines, top to bottom as drawn (the list may keep its rows in any order). */
 const historyHeadlines = (page: Page) =>
@@ -56,30 +48,6 @@ const historyHeadlines = (page: Page) =>
       .sort((a, b) => a.top - b.top)
       .map((row) => row.text),
   );
-
-/**
- * Records, on every frame from now on, whether the article on top shows and where its scroll
- * stands, so a test can see the first frame that showed it.
- */
-function watchFrames(page: Page) {
-  // A script of its own text: the test's compiler wraps named functions in a helper the page lacks.
-  return page.evaluate(`(() => {
-    const frames = [];
-    window.__frames = frames;
-    const sample = () => {
-      const scroll = [...document.querySelectorAll('[data-testid="article-scroll"]')]
-        .filter((node) => node.offsetParent !== null)
-        .at(-1);
-      if (scroll !== undefined && scroll.innerText.trim() !== '') {
-        frames.push({ shown: getComputedStyle(scroll).opacity !== '0', top: scroll.scrollTop });
-      }
-      if (frames.length < 400) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  })()`);
-}
-
-const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: { shown: boolean; top: number }[] }).__frames);
 
 describe('the reading history', { skip: skipWithoutChromium() }, () => {
   let harness: Harness;
@@ -107,14 +75,14 @@ describe('the reading history', { skip: skipWithoutChromium() }, () => {
       assert.deepEqual(await seriousFindings(page), []);
 
       // The one left halfway: at its place in the first frame that shows it, with the quiet line.
-      await watchFrames(page);
+      await watchArticleFrames(page);
       await page.getByTestId('history-row-link').filter({ hasText: headlineOf(first) }).click();
       const screen = await waitForArticle(page);
       await screen.getByTestId('continued-line').waitFor({ state: 'visible' });
-      const shown = (await frames(page)).filter((frame) => frame.shown);
+      const shown = (await articleFrames(page)).frames.filter((frame) => frame.shown);
       assert.ok(shown.length > 0, 'the article showed');
       assert.ok(Math.abs(shown[0]!.top - halfway) <= 2, `the first frame that showed it stood at ${shown[0]!.top}, not ${halfway}`);
-      assert.ok(Math.abs((await scrollOf(screen).evaluate((node) => node.scrollTop)) - halfway) <= 2);
+      assert.ok(Math.abs((await articleScroll(screen).evaluate((node) => node.scrollTop)) - halfway) <= 2);
       await page.screenshot({ path: path.join(SCREENSHOTS, 'history-continued.png') });
       await screen.getByRole('button', { name: 'Back to top', exact: true }).click();
       await page.waitForFunction(() => ([...document.querySelectorAll('[data-testid="article-scroll"]')].at(-1) as HTMLElement).scrollTop === 0);
@@ -125,7 +93,7 @@ describe('the reading history', { skip: skipWithoutChromium() }, () => {
       await page.getByTestId('history-row-link').filter({ hasText: headlineOf(second) }).click();
       const again = await waitForArticle(page);
       await page.waitForTimeout(800);
-      assert.equal(await scrollOf(again).evaluate((node) => node.scrollTop), 0);
+      assert.equal(await articleScroll(again).evaluate((node) => node.scrollTop), 0);
       assert.equal(await again.getByTestId('continued-line').count(), 0);
     });
   });

@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { openControlled, openDrawer, picturesOnScreenLoaded, SCREENSHOTS, settled, storyByHeadline, waitForArticle, waitForHome } from './reader';
+import { askPictureWorker, openControlled, openDrawer, picturesOnScreenLoaded, SCREENSHOTS, settled, storyByHeadline, waitForArticle, waitForHome } from './reader';
 
 const PICTURES = 'corvane-pictures';
 
@@ -22,18 +22,6 @@ const cachedPictures = (page: Page) =>
     const keys = await cache.keys();
     return Promise.all(keys.map(async (request) => ({ url: request.url, type: (await cache.match(request))?.headers.get('Content-Type') ?? '' })));
   }, PICTURES);
-
-/** Asks the page's worker, as the app does, and gives its answer's bytes. */
-const askWorker = (page: Page, message: Record<string, unknown>) =>
-  page.evaluate(
-    (data) =>
-      new Promise<number>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = (event: MessageEvent<{ bytes: number }>) => resolve(event.data.bytes);
-        navigator.serviceWorker.controller!.postMessage(data, [channel.port2]);
-      }),
-    message,
-  );
 
 describe('pictures offline', { skip: skipWithoutChromium() }, () => {
   let harness: Harness;
@@ -102,14 +90,14 @@ describe('pictures offline', { skip: skipWithoutChromium() }, () => {
     await harness.withPage({ preferences: settled({ lang: 'english' }) }, async ({ page }) => {
       await openControlled(harness, page);
       const bound = 3;
-      await askWorker(page, { type: 'corvane-picture-bound', count: bound });
+      await askPictureWorker(page, { type: 'corvane-picture-bound', count: bound });
       const home = page.getByTestId('home-news-list');
       await home.getByTestId('story-row').first().click({ position: { x: 60, y: 30 } });
       const screen = await waitForArticle(page);
       await picturesOnScreenLoaded(screen);
       const urls = await home.locator('img').evaluateAll((nodes) => nodes.map((img) => (img as HTMLImageElement).src).filter((src) => /^https?:/.test(src)));
       assert.ok(urls.length > bound, 'too few pictures to pass the bound');
-      const kept = await askWorker(page, { type: 'corvane-keep-pictures', urls: [...urls, `${new URL(page.url()).origin}/custom-config.xml`, `${new URL(page.url()).origin}/news/12`] });
+      const kept = await askPictureWorker(page, { type: 'corvane-keep-pictures', urls: [...urls, `${new URL(page.url()).origin}/custom-config.xml`, `${new URL(page.url()).origin}/news/12`] });
       assert.ok(kept > 0);
 
       const held = await cachedPictures(page);
@@ -118,9 +106,9 @@ describe('pictures offline', { skip: skipWithoutChromium() }, () => {
       for (const entry of pictures) assert.match(entry.type, /^image\//, entry.url);
       assert.ok(!held.some((entry) => /\.xml|\/news\/|\/article\/|index\.html/.test(entry.url)), 'a document or page was kept');
 
-      const bytes = await askWorker(page, { type: 'corvane-picture-bytes' });
+      const bytes = await askPictureWorker(page, { type: 'corvane-picture-bytes' });
       assert.ok(bytes > 0);
-      assert.equal(await askWorker(page, { type: 'corvane-clear-pictures' }), bytes);
+      assert.equal(await askPictureWorker(page, { type: 'corvane-clear-pictures' }), bytes);
       assert.deepEqual(await cachedPictures(page), []);
     });
   });

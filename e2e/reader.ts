@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -60,15 +59,6 @@ export async function openHome(harness: Harness, page: Page): Promise<void> {
 
 export async function waitForHome(page: Page): Promise<void> {
   await page.getByTestId('home-news-list').waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-/** Opens the app and reloads it once its worker is active: only then does the worker control the page and see its pictures. */
-export async function openControlled(harness: Harness, page: Page): Promise<void> {
-  await openHome(harness, page);
-  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
-  await page.reload();
-  await waitForHome(page);
-  assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true, 'the worker does not control the page');
 }
 
 /** Waits until every picture of `scope` that sits in the viewport has loaded; gives how many there are. */
@@ -269,4 +259,93 @@ export const keptDocumentKeys = (page: Page) =>
           keys.onerror = () => reject(keys.error);
         };
       }),
+  );
+
+/** The scroll view of the article on a screen. */
+export const articleScroll = (screen: Locator) => screen.getByTestId('article-scroll');
+
+/** Waits until the article on top is laid out long enough to scroll and shows. */
+export async function waitForArticleLaidOut(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const scroll = [...document.querySelectorAll('[data-testid="article-scroll"]')].at(-1) as HTMLElement | undefined;
+    return scroll !== undefined && scroll.scrollHeight > scroll.clientHeight * 1.5 && getComputedStyle(scroll).opacity === '1';
+  });
+}
+
+/** Scrolls the article as a reader does, halfway through it or to its end, then waits for the place to be kept; gives its scrollTop. */
+export async function scrollArticleTo(page: Page, screen: Locator, where: 'half' | 'end'): Promise<number> {
+  const top = await articleScroll(screen).evaluate((node, to) => {
+    const scroll = node as HTMLElement;
+    // Halfway through the article itself, which ends above its related stories.
+    const article = scroll.querySelector('[data-testid="article-column"]') as HTMLElement;
+    const target = to === 'half' ? Math.round((article.offsetHeight - scroll.clientHeight) / 2) : scroll.scrollHeight;
+    scroll.scrollTop = target;
+    scroll.dispatchEvent(new Event('scroll'));
+    return scroll.scrollTop;
+  }, where);
+  // The place is kept half a second after the scrolling rests.
+  await page.waitForTimeout(1200);
+  return top;
+}
+
+/** A frame in which an article's scroll view held its body: whether it showed, its scrollTop, and when (performance.now()). */
+export interface ArticleFrame {
+  shown: boolean;
+  top: number;
+  at: number;
+}
+
+/**
+ * Records, on every frame from now on, whether the article on top shows and where its scroll
+ * stands, so that the first frame that showed it can be looked at; and when the next tap came
+ * (performance.now() of its pointerdown).
+ */
+export function watchArticleFrames(page: Page): Promise<void> {
+  // A script of its own text: the tests' compiler wraps named functions in a helper the page lacks.
+  return page.evaluate(`(() => {
+    const frames = [];
+    window.__frames = frames;
+    window.__tapAt = null;
+    addEventListener('pointerdown', () => {
+      if (window.__tapAt === null) window.__tapAt = performance.now();
+    }, { capture: true });
+    const sample = () => {
+      const scroll = [...document.querySelectorAll('[data-testid="article-scroll"]')]
+        .filter((node) => node.offsetParent !== null)
+        .at(-1);
+      if (scroll !== undefined && scroll.innerText.trim() !== '') {
+        frames.push({ shown: getComputedStyle(scroll).opacity !== '0', top: scroll.scrollTop, at: performance.now() });
+      }
+      if (frames.length < 400) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  })()`);
+}
+
+/** The frames recorded since `watchArticleFrames`, and the tap's time (null if none came). */
+export const articleFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __frames: ArticleFrame[]; __tapAt: number | null };
+    return { frames: w.__frames, tapAt: w.__tapAt };
+  });
+
+/** Opens the app and reloads it once its worker is active: only then does the worker control the page and see its pictures. */
+export async function openControlled(harness: Harness, page: Page): Promise<void> {
+  await openHome(harness, page);
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  await page.reload();
+  await waitForHome(page);
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('the worker does not control the page');
+}
+
+/** Asks the page's worker about its pictures, as the app does ('corvane-picture-bytes', ...), and gives its answer's bytes. */
+export const askPictureWorker = (page: Page, message: Record<string, unknown>) =>
+  page.evaluate(
+    (data) =>
+      new Promise<number>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event: MessageEvent<{ bytes: number }>) => resolve(event.data.bytes);
+        navigator.serviceWorker.controller!.postMessage(data, [channel.port2]);
+      }),
+    message,
   );

@@ -11,6 +11,8 @@ export interface DownloadRecord {
   downloadedAt: number | null;
   /** When a run last started, for the once-a-day automatic download. */
   startedAt: number | null;
+  /** What the last finished run's pictures took, as the picture cache said; the cache keeps no record per edition. */
+  pictureBytes: number;
 }
 
 /** Where the records live; tests bring one in memory. */
@@ -24,10 +26,12 @@ export const KeptDownloadRecords: DownloadRecordStorage = {
   write: (text) => KeyValueStore.set(PreferenceKeys.editionDownload, text),
 };
 
-const emptyRecord = (): DownloadRecord => ({ done: [], kept: [], downloadedAt: null, startedAt: null });
+const emptyRecord = (): DownloadRecord => ({ done: [], kept: [], downloadedAt: null, startedAt: null, pictureBytes: 0 });
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 const time = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+// Records from before pictures were counted have none: 0.
+const size = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
 
 /** The record of each edition, by its "lang"; anything unreadable is an edition never downloaded. */
 export function readDownloadRecord(storage: DownloadRecordStorage, edition: string): DownloadRecord {
@@ -40,7 +44,7 @@ export function readDownloadRecord(storage: DownloadRecordStorage, edition: stri
   const raw = typeof all === 'object' && all !== null ? (all as Record<string, unknown>)[edition] : undefined;
   if (typeof raw !== 'object' || raw === null) return emptyRecord();
   const r = raw as Record<string, unknown>;
-  return { done: texts(r.done), kept: texts(r.kept), downloadedAt: time(r.downloadedAt), startedAt: time(r.startedAt) };
+  return { done: texts(r.done), kept: texts(r.kept), downloadedAt: time(r.downloadedAt), startedAt: time(r.startedAt), pictureBytes: size(r.pictureBytes) };
 }
 
 export function writeDownloadRecord(storage: DownloadRecordStorage, edition: string, record: DownloadRecord): void {

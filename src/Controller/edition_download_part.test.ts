@@ -322,12 +322,14 @@ describe('a store without room for the whole edition', () => {
 
 describe('removing the downloaded edition', () => {
   it('drops what the download kept and its pictures, and says how much that freed', async () => {
-    const { part, store, pictures, repository } = setup();
+    const { part, store, pictures, repository, records } = setup();
     repository.documentStore.write('http://elsewhere.test/kept-before', { kept: true }, { etag: null, lastModified: null });
     part.request();
     await waitForEnd(part);
     const documentBytes = store.bytes - indexBytes(store) - store.sizeOf('http://elsewhere.test/kept-before');
     const pictureBytes = pictures.kept.length * 1000;
+    // What a later start of the app shows: the pictures counted too, though the cache keeps no record per edition.
+    expect(setup({ store, records }).part.bytes).toBe(documentBytes + pictureBytes);
     const freed = await part.remove();
     expect(freed).toBe(documentBytes + pictureBytes);
     expect(part.freedBytes).toBe(freed);

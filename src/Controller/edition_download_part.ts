@@ -140,7 +140,7 @@ export class EditionDownloadPart implements HomePart {
     const record = this.record();
     runInAction(() => {
       this.downloadedAt = record.downloadedAt;
-      this.bytes = this.keptBytes(record.kept);
+      this.bytes = this.keptBytes(record.kept) + record.pictureBytes;
       // A run that the app's end (or a cancel) cut short is offered to go on.
       if (record.done.length > 0 && this.phase === 'idle') this.phase = 'cancelled';
     });
@@ -205,7 +205,7 @@ export class EditionDownloadPart implements HomePart {
     } catch (error) {
       console.info('Kept pictures not cleared: ', error);
     }
-    writeDownloadRecord(this.records, this.edition, { done: [], kept: [], downloadedAt: null, startedAt: record.startedAt });
+    writeDownloadRecord(this.records, this.edition, { done: [], kept: [], downloadedAt: null, startedAt: record.startedAt, pictureBytes: 0 });
     runInAction(() => {
       this.freedBytes = freed;
       this.downloadedAt = null;
@@ -386,7 +386,7 @@ export class EditionDownloadPart implements HomePart {
       return;
     }
     const at = this.now();
-    writeDownloadRecord(this.records, this.edition, { ...record, done: [], kept: [...kept], downloadedAt: at });
+    writeDownloadRecord(this.records, this.edition, { ...record, done: [], kept: [...kept], downloadedAt: at, pictureBytes });
     runInAction(() => {
       this.downloadedAt = at;
       this.bytes = this.keptBytes([...kept]) + pictureBytes;

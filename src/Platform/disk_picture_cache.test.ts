@@ -1,4 +1,6 @@
-import { diskPictureCache, type DiskImageCache } from './disk_picture_cache';
+import { diskPictureCache, type DiskImageCache, type KeptPictureStorage } from './disk_picture_cache';
+import { KeyValueStore } from './key_value_store';
+import { PreferenceKeys } from './preference_keys';
 
 /**
  * expo-image's Image as its native side behaves: prefetch resolves false as soon as one picture
@@ -33,7 +35,10 @@ function imageDouble(sizes: Record<string, number | 'fails' | 'throws'>) {
 }
 
 describe('the phones\' picture cache', () => {
-  beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
+  beforeEach(() => {
+    KeyValueStore.clearAll();
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('keeps each picture on its own, 4 at a time, counting the ones that came', async () => {
@@ -57,7 +62,7 @@ describe('the phones\' picture cache', () => {
   it('bounds its record of what it kept, the oldest leaving first', async () => {
     const sizes = { 'https://a/1.png': 1, 'https://a/2.png': 2, 'https://a/3.png': 4 };
     const { image, fileSize } = imageDouble(sizes);
-    const cache = diskPictureCache(image, fileSize, 2);
+    const cache = diskPictureCache(image, fileSize, { recordBound: 2 });
     await cache.keep(['https://a/1.png']);
     await cache.keep(['https://a/2.png']);
     await cache.keep(['https://a/3.png']);
@@ -71,5 +76,87 @@ describe('the phones\' picture cache', () => {
     await cache.keep(['https://a/1.png']);
     expect(await cache.clear()).toBe(0);
     expect(await cache.bytes()).toBe(10);
+  });
+
+  describe('across starts of the app', () => {
+    const sizes = { 'https://a/1.png': 100, 'https://a/2.png': 20, 'https://a/3.png': 3 };
+    const stored = () => KeyValueStore.getString(PreferenceKeys.keptPictures);
+
+    it('knows after a restart what it kept, and clear() empties the stored record', async () => {
+      const { image, fileSize, onDisk } = imageDouble(sizes);
+      await diskPictureCache(image, fileSize).keep(['https://a/1.png', 'https://a/2.png']);
+      await diskPictureCache(image, fileSize).keep(['https://a/3.png']);
+
+      const restarted = diskPictureCache(image, fileSize);
+      expect(await restarted.bytes()).toBe(123);
+      expect(await restarted.clear()).toBe(123);
+      expect(onDisk.size).toBe(0);
+      expect(JSON.parse(stored()!)).toEqual([]);
+      expect(await diskPictureCache(image, fileSize).bytes()).toBe(0);
+    });
+
+    it('keeps its bound across a restart, the oldest leaving first', async () => {
+      const { image, fileSize } = imageDouble(sizes);
+      await diskPictureCache(image, fileSize, { recordBound: 2 }).keep(['https://a/1.png', 'https://a/2.png', 'https://a/3.png']);
+      expect(await diskPictureCache(image, fileSize, { recordBound: 2 }).bytes()).toBe(23);
+      // A record written under a larger bound is read under the smaller one.
+      expect(await diskPictureCache(image, fileSize, { recordBound: 1 }).bytes()).toBe(3);
+    });
+
+    it('writes the record once per keep(), and not at all when nothing came', async () => {
+      let text: string | undefined;
+      const writes: string[] = [];
+      const storage: KeptPictureStorage = {
+        read: () => text,
+        write: (next) => {
+          writes.push(next);
+          text = next;
+        },
+      };
+      const many: Record<string, number | 'fails'> = { 'https://a/bad.png': 'fails' };
+      for (let i = 0; i < 30; i++) many[`https://a/${i}.png`] = 10;
+      const { image, fileSize } = imageDouble(many);
+      const cache = diskPictureCache(image, fileSize, { storage });
+      expect(await cache.keep(Object.keys(many))).toBe(300);
+      expect(writes).toHaveLength(1);
+      await cache.keep(['https://a/bad.png']);
+      await cache.keep([]);
+      expect(writes).toHaveLength(1);
+      expect(await diskPictureCache(image, fileSize, { storage }).bytes()).toBe(300);
+    });
+
+    it.each([
+      ['text that is not JSON', '[["https://a/1.png", 100'],
+      ['JSON that is not a list', '{"https://a/1.png":100}'],
+      ['entries of the wrong shape', '[["https://a/1.png","100"],["https://a/2.png",-5],"https://a/3.png",[7,3],["https://a/2.png",20,1]]'],
+    ])('reads a stored record of %s as empty, and writes a sound one at the next keep()', async (_case, text) => {
+      KeyValueStore.set(PreferenceKeys.keptPictures, text);
+      const { image, fileSize } = imageDouble(sizes);
+      const cache = diskPictureCache(image, fileSize);
+      expect(await cache.bytes()).toBe(0);
+      await cache.keep(['https://a/3.png']);
+      expect(JSON.parse(stored()!)).toEqual([['https://a/3.png', 3]]);
+    });
+
+    it('reads the sound entries of a record beside broken ones', async () => {
+      KeyValueStore.set(PreferenceKeys.keptPictures, '[["https://a/1.png","big"],null,["https://a/2.png",20]]');
+      const { image, fileSize } = imageDouble(sizes);
+      expect(await diskPictureCache(image, fileSize).bytes()).toBe(20);
+    });
+
+    it('a record the device refuses to write leaves the bytes known until the app ends', async () => {
+      const { image, fileSize } = imageDouble(sizes);
+      const storage: KeptPictureStorage = {
+        read: () => undefined,
+        write: () => {
+          throw new Error('disk full');
+        },
+      };
+      const cache = diskPictureCache(image, fileSize, { storage });
+      expect(await cache.keep(['https://a/1.png'])).toBe(100);
+      expect(await cache.bytes()).toBe(100);
+      expect(await cache.clear()).toBe(100);
+      expect(console.info).toHaveBeenCalledWith('The record of kept pictures not written', expect.any(Error));
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
+import { editionWithId } from '../../Constants/editions';
 import { SnackBars } from '../../Constants/Widgets/custom_snackbar';
 import { HomeController } from '../../Controller/home_controller';
 import type { TopicsAvailability } from '../../Controller/notification_topics_part';
@@ -31,6 +32,7 @@ async function showTopics(availability: TopicsAvailability, { edition = 'english
   controller.onInit();
   await act(async () => controller.getCategory());
   await showOnStack('/notification_topics_screen', NotificationTopicsScreen);
+  return controller;
 }
 
 const switchOf = (name: string) => screen.getByRole('switch', { name });
@@ -75,6 +77,29 @@ describe('the notification topics screen', () => {
       ['World', true],
     ]);
     expect(push.calls).toEqual([]);
+  });
+
+  it('after a switch of edition the push service holds only that edition\'s topics; a switch back sets the first one\'s again', async () => {
+    const english = await showTopics('on');
+    await fireEventAsync(switchOf('Sport'), 'valueChange', true);
+    act(() => english.switchEdition(editionWithId('urdu')!));
+    push = new RecordingPush();
+    const urdu = await showTopics('on', { edition: 'urdu', names: ['ہوم', 'کھیل'] });
+    expect(push.calls).toEqual(['removeTag:english_breaking_news', 'removeTag:english_category_Sport', 'addTag:urdu_breaking_news=1']);
+    expect(positions()).toEqual([
+      ['بریکنگ نیوز', true],
+      ['کھیل', false],
+    ]);
+
+    act(() => urdu.switchEdition(editionWithId('english')!));
+    push = new RecordingPush();
+    await showTopics('on');
+    expect(push.calls).toEqual(['removeTag:urdu_breaking_news', 'addTag:english_breaking_news=1', 'addTag:english_category_Sport=1']);
+    expect(positions()).toEqual([
+      ['Breaking news', true],
+      ['Sport', true],
+      ['World', false],
+    ]);
   });
 
   it('a tag the push service refuses leaves the switch where it was and says so', async () => {
