@@ -124,9 +124,30 @@ describe('the resolver', () => {
     });
   }
 
+  it("gives the DOM serializer entities' escaping module, in its CommonJS build", () => {
+    passedOn.length = 0;
+    resolveIn('node_modules/dom-serializer/lib/index.js', 'entities', 'web');
+    assert.deepEqual(passedOn, [{ moduleName: 'entities/escape', isESMImport: false }]);
+  });
+
   it("takes the HTML parser's packages in their CommonJS build", () => {
     passedOn.length = 0;
     resolveIn('src/Constants/decode_html.ts', 'entities/decode', 'android');
     assert.deepEqual(passedOn, [{ moduleName: 'entities/decode', isESMImport: false }]);
+  });
+});
+
+describe("entities' escaping module", () => {
+  it('gives every function the DOM serializer takes from the main entry, the same ones', () => {
+    const serializer = sourceFiles(path.join(MODULES, 'dom-serializer', 'lib'));
+    const taken = namesTaken(serializer, 'entities');
+    assert.ok(taken.has('encodeXML'), 'the serializer takes encodeXML from entities');
+    const from = { paths: [path.join(MODULES, 'dom-serializer')] };
+    const escape = require(require.resolve('entities/escape', from)) as Record<string, unknown>;
+    const main = require(require.resolve('entities', from)) as Record<string, unknown>;
+    for (const name of taken) {
+      assert.equal(typeof escape[name], 'function', `entities/escape lacks ${name}`);
+      assert.equal(escape[name], main[name], `entities/escape gives another ${name}`);
+    }
   });
 });
