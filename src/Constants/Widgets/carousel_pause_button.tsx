@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { a11y } from '../../Langauge/accessibility_labels';
+import { MaterialIcons } from './material_icons';
 
 export interface CarouselPauseButtonProps {
   paused: boolean;

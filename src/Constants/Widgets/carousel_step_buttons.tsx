@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { a11y } from '../../Langauge/accessibility_labels';
+import { MaterialIcons } from './material_icons';
 
 export interface CarouselStepButtonsProps {
   /** Right to left, the previous story lies to the right. */

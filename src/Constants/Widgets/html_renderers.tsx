@@ -9,7 +9,6 @@ import {
   type HTMLElementModelRecord,
   type TNode,
 } from '@native-html/render';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Component, useCallback, useRef, useState, type ReactNode } from 'react';
@@ -21,6 +20,7 @@ import { ThemeStore } from '../theme';
 import { webResourceUrl } from './html_links';
 import { HTMLAudio, HTMLVideo } from './html_media';
 import { svgDataUri, viewBoxRatio } from './html_svg';
+import { MaterialIcons } from './material_icons';
 import { NeedsConnection } from './needs_connection';
 import { TapToLoad } from './tap_to_load';
 import { WebFrame } from './web_frame';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
@@ -9,6 +8,7 @@ import { useLayoutDirection, type LayoutDirection } from '../layout_direction';
 import { useScreenUnits, type ScreenUnits } from '../screen_units';
 import { darkTheme, lightTheme, ThemeStore } from '../theme';
 import { AppText } from './app_text';
+import { MaterialIcons } from './material_icons';
 import { MenuLayer } from './menu_layer';
 
 /** The languages offered, shown untranslated. */

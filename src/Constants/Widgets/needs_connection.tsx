@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -8,6 +7,7 @@ import { DeviceConnection } from '../../Platform/device_connection';
 import { NetworkStates } from '../../Platform/network_state';
 import { ThemeStore } from '../theme';
 import { AppText } from './app_text';
+import { MaterialIcons } from './material_icons';
 
 /** Whether the device is online now, following its changes; unknown counts as online. */
 function useOnline(): boolean {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
@@ -8,6 +7,7 @@ import { a11y } from '../../Langauge/accessibility_labels';
 import { PictureLoading } from '../picture_loading';
 import { plainText } from '../plain_text';
 import { ThemeStore } from '../theme';
+import { MaterialIcons } from './material_icons';
 
 export interface NewsImageProps {
   /** A story's "thumbImage" (or any picture address from the website); "null" or empty means none. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -13,6 +12,7 @@ import { pressedStateProps } from '../../Platform/pressed_state';
 import { useScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
 import { SnackBars } from './custom_snackbar';
+import { MaterialIcons } from './material_icons';
 
 export interface SaveButtonProps {
   item: BlockItem;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -10,6 +9,7 @@ import type { ShareOutcome } from '../../Platform/share_sheet';
 import { useScreenUnits } from '../screen_units';
 import { ThemeStore } from '../theme';
 import { SnackBars } from './custom_snackbar';
+import { MaterialIcons } from './material_icons';
 
 export interface ShareButtonProps {
   /** The story's "headLine"; the preview title of the link. */

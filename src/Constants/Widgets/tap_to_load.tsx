@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
@@ -7,6 +6,7 @@ import { readerText } from '../../Langauge/reader_texts';
 import { PictureLoading } from '../picture_loading';
 import { ThemeStore } from '../theme';
 import { AppText } from './app_text';
+import { MaterialIcons } from './material_icons';
 
 export interface TapToLoadProps {
   /** The box the placeholder takes: the size of what it stands for. */

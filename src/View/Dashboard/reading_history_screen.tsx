@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../Constants/Widgets/material_icons';
 import { clockTime, dayMonthYearTime, isSameLocalDay } from '../../Constants/date_text';
 import { plainText } from '../../Constants/plain_text';
 import { useScreenUnits } from '../../Constants/screen_units';

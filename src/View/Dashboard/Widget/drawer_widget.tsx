@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../Constants/Widgets/material_icons';
 import { useLayoutDirection } from '../../../Constants/layout_direction';
 import { useScreenUnits, type ScreenUnits } from '../../../Constants/screen_units';
 import { editionWithLabel } from '../../../Constants/editions';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../Constants/Widgets/material_icons';
 import type { HomeController } from '../../../Controller/home_controller';
 import { useHomeController } from '../../../Controller/hooks';
 import { useLayoutDirection } from '../../../Constants/layout_direction';

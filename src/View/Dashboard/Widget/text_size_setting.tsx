@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { MaterialIcons } from '../../../Constants/Widgets/material_icons';
 import { ReaderTextSize, useReaderTextSize } from '../../../Constants/reader_text_size';
 import { ThemeStore } from '../../../Constants/theme';
 import { useHomeController } from '../../../Controller/hooks';
