@@ -99,18 +99,22 @@ function connection(wifi: boolean | null): ConnectionKindService & { set(wifi: b
   };
 }
 
-function pictureDouble(): PictureKeeper & { kept: string[]; cleared: number } {
+/** A picture cache of 1000 bytes a picture, that keeps on clear what it is told to keep. */
+function pictureDouble(): PictureKeeper & { kept: string[]; cleared: number; stayed: (readonly string[] | undefined)[] } {
   const double = {
     kept: [] as string[],
     cleared: 0,
+    stayed: [] as (readonly string[] | undefined)[],
     keep: async (urls: readonly string[]) => {
       double.kept.push(...urls);
       return urls.length * 1000;
     },
-    clear: async () => {
+    clear: async (stay?: readonly string[]) => {
       double.cleared += 1;
-      const freed = double.kept.length * 1000;
-      double.kept = [];
+      double.stayed.push(stay);
+      const staying = double.kept.filter((url) => stay?.includes(url));
+      const freed = (double.kept.length - staying.length) * 1000;
+      double.kept = staying;
       return freed;
     },
   };
@@ -123,11 +127,18 @@ function memoryRecords(): DownloadRecordStorage & { text: string | undefined } {
 }
 
 /** One start of the app: a part over the same site, store and record as the starts before it. */
-function setup({ site = new FakeSite(), store = new DocumentStore(new MemoryStorage()), records = memoryRecords(), wifi = true as boolean | null, now = (): number => 1_000_000 } = {}) {
+function setup({
+  site = new FakeSite(),
+  store = new DocumentStore(new MemoryStorage()),
+  records = memoryRecords(),
+  wifi = true as boolean | null,
+  now = (): number => 1_000_000,
+  savedPictures = undefined as (() => Promise<readonly string[]>) | undefined,
+} = {}) {
   const repository = new HomeRepository(new ApiManager({ fetch: site.fetch }), store);
   const pictures = pictureDouble();
   const net = connection(wifi);
-  const part = new EditionDownloadPart(repository, { connection: net, pictures, records, now, automaticAvailable: true });
+  const part = new EditionDownloadPart(repository, { connection: net, pictures, records, now, automaticAvailable: true, savedPictures });
   part.begin('english');
   return { site, store, records, repository, pictures, net, part, now };
 }
@@ -337,6 +348,35 @@ describe('removing the downloaded edition', () => {
     expect(store.urls()).toEqual(['http://elsewhere.test/kept-before']);
     expect(part.downloadedAt).toBeNull();
     expect(part.bytes).toBe(0);
+  });
+
+  it("leaves the saved stories' pictures kept, and does not count them as freed", async () => {
+    // Story 2's thumbnail and lead are in the download too; the author's photo came with the save alone.
+    const saved = [picture(2), lead(2), 'https://img.test/author.jpg'];
+    const { part, store, pictures } = setup({ savedPictures: async () => saved });
+    part.request();
+    await waitForEnd(part);
+    await pictures.keep(['https://img.test/author.jpg']);
+    const documentBytes = store.bytes - indexBytes(store);
+    const othersBytes = (pictures.kept.length - saved.length) * 1000;
+    expect(await part.remove()).toBe(documentBytes + othersBytes);
+    expect(pictures.stayed).toEqual([saved]);
+    expect(pictures.kept.sort()).toEqual([...saved].sort());
+    expect(part.bytes).toBe(0);
+  });
+
+  it('clears no picture when the saved stories cannot be read, and still drops the documents', async () => {
+    const { part, store, pictures } = setup({ savedPictures: () => Promise.reject(new Error('storage gone')) });
+    part.request();
+    await waitForEnd(part);
+    const held = pictures.kept.length;
+    const documentBytes = store.bytes - indexBytes(store);
+    expect(await part.remove()).toBe(documentBytes);
+    expect(pictures.cleared).toBe(0);
+    expect(pictures.kept).toHaveLength(held);
+    expect(store.urls()).toEqual([]);
+    expect(part.phase).toBe('idle');
+    expect(console.info).toHaveBeenCalledWith('Kept pictures not cleared: ', expect.any(Error));
   });
 });
 

@@ -66,6 +66,11 @@ function bannerOf(content: NewsContent | null | undefined): string[] {
 export interface EditionDownloadServices {
   connection: ConnectionKindService;
   pictures?: PictureKeeper;
+  /**
+   * The addresses of the saved stories' pictures, which a removal leaves kept (none by default);
+   * rejects when they cannot be known.
+   */
+  savedPictures?: () => Promise<readonly string[]>;
   records?: DownloadRecordStorage;
   now?: () => number;
   /** Whether this platform downloads by itself on Wi-Fi. */
@@ -98,6 +103,7 @@ export class EditionDownloadPart implements HomePart {
 
   readonly automaticAvailable: boolean;
   private readonly pictures: PictureKeeper;
+  private readonly savedPictures: () => Promise<readonly string[]>;
   private readonly records: DownloadRecordStorage;
   private readonly now: () => number;
   private readonly connection: ConnectionKindService;
@@ -114,6 +120,7 @@ export class EditionDownloadPart implements HomePart {
   ) {
     this.connection = services.connection;
     this.pictures = services.pictures ?? NoPictureKeeper;
+    this.savedPictures = services.savedPictures ?? (async () => []);
     this.records = services.records ?? KeptDownloadRecords;
     this.now = services.now ?? Date.now;
     this.automaticAvailable = services.automaticAvailable ?? AUTOMATIC_DOWNLOAD_AVAILABLE;
@@ -188,7 +195,10 @@ export class EditionDownloadPart implements HomePart {
     if (this.automatic && this.connection.current() === true) this.maybeAutomatic();
   }
 
-  /** "Remove downloaded edition": drops what the download kept and its pictures; the bytes freed. */
+  /**
+   * "Remove downloaded edition": drops what the download kept and the kept pictures, but for the
+   * saved stories' (a saved story keeps its pictures until it is unsaved); the bytes freed.
+   */
   async remove(): Promise<number> {
     if (this.phase === 'running') {
       this.cancel();
@@ -201,7 +211,9 @@ export class EditionDownloadPart implements HomePart {
       if (document !== undefined) freed += this.repository.forgetKept(document);
     }
     try {
-      freed += await this.pictures.clear();
+      // Pictures are cleared only knowing which stay: a saved story's lost pictures cannot come back offline.
+      const saved = await this.savedPictures();
+      freed += await this.pictures.clear(saved);
     } catch (error) {
       console.info('Kept pictures not cleared: ', error);
     }

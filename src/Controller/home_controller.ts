@@ -29,7 +29,7 @@ import { PicturePolicy } from './picture_policy';
 import { NotificationTopicsPart, type Topic, type TopicsAvailability } from './notification_topics_part';
 import { PreferencesPart } from './preferences_part';
 import { ReadingHistoryPart, type EditionHistory } from './reading_history_part';
-import { currentEdition } from './saved_stories_controller';
+import { currentEdition, SavedStories } from './saved_stories_controller';
 import { Registry } from './registry';
 import { SearchPart } from './search_part';
 import type { SectionFeed } from './section_feed';
@@ -46,6 +46,8 @@ export interface HomeServices {
   connection: ConnectionKindService;
   /** Keeps the downloaded edition's pictures: the platform's picture cache. */
   pictures: PictureKeeper;
+  /** The saved stories' picture addresses, which removing the downloaded edition leaves kept. */
+  savedPictures: () => Promise<readonly string[]>;
   /** The push service's tags, which the notification topics set. */
   pushTags: Pick<PushService, 'addTag' | 'removeTag'>;
   /** Whether topics can be chosen in this build. */
@@ -116,7 +118,12 @@ export class HomeController extends Controller {
       shareSheet: services.shareSheet ?? ShareSheet,
     });
     this.picturePolicy = new PicturePolicy(services.connection ?? ConnectionKinds);
-    this.download = new EditionDownloadPart(homeRepository, { connection: services.connection ?? ConnectionKinds, pictures: services.pictures ?? PictureCache });
+    this.download = new EditionDownloadPart(homeRepository, {
+      connection: services.connection ?? ConnectionKinds,
+      pictures: services.pictures ?? PictureCache,
+      // Read at the removal: the saved stories live for the whole app, beyond this controller.
+      savedPictures: services.savedPictures ?? (() => SavedStories.controller.pictureAddresses()),
+    });
     this.readingHistory = new ReadingHistoryPart();
     this.notificationTopics = new NotificationTopicsPart(services.pushTags ?? Push, services.pushAvailability ?? pushAvailability());
     this.parts = [

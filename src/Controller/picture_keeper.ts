@@ -2,8 +2,8 @@
 export interface PictureKeeper {
   /** Keeps the pictures at these addresses; the bytes they take (0 when not known). */
   keep(urls: readonly string[]): Promise<number>;
-  /** Forgets every picture kept; the bytes freed. */
-  clear(): Promise<number>;
+  /** Forgets every picture kept but those at the addresses of `keep` (a saved story's); the bytes freed. */
+  clear(keep?: readonly string[]): Promise<number>;
 }
 
 /** Keeps nothing: where no picture cache is wired in. */

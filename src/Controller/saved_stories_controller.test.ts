@@ -60,6 +60,22 @@ describe("a saved story's pictures", () => {
     expect(await saved.save('urdu', article(6), true)).toBe('full');
     expect(keptPictures).toHaveLength(2);
   });
+
+  it("are told, every edition's, after a restart as well, and not once unsaved", async () => {
+    const first = controller().saved;
+    await first.save('urdu', story(5, { content: '<img src="https://cdn.site/body-5.png">' }), true);
+    await first.save('english', article(7), true);
+    await first.save('hindi', article(8), true);
+    await first.remove('hindi', '8');
+    const restarted = controller().saved;
+    expect((await restarted.pictureAddresses()).sort()).toEqual(['https://cdn.site/5.jpg', 'https://cdn.site/7.jpg', 'https://cdn.site/body-5.png']);
+  });
+
+  it('are not told as none when the saved stories cannot be read', async () => {
+    expectConsoleError(/Reading the saved stories failed/);
+    storage.readAll = () => Promise.reject(new Error('storage gone'));
+    await expect(controller().saved.pictureAddresses()).rejects.toThrow('could not be read');
+  });
 });
 
 describe('saving stories', () => {

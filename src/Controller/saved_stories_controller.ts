@@ -80,6 +80,18 @@ export class SavedStoriesController {
     return this.stories.find((story) => story.edition === edition && story.id === id);
   }
 
+  /**
+   * The addresses of every picture the saved stories show, of every edition: what a removal of
+   * the downloaded edition leaves in the picture cache. Rejects when the stories cannot be read,
+   * so that no caller takes "none saved" for "not known".
+   */
+  async pictureAddresses(): Promise<string[]> {
+    await this.load();
+    // A read that failed leaves `loading` unset (the next call tries again).
+    if (this.loading === undefined) throw new Error('The saved stories could not be read');
+    return [...new Set(this.stories.flatMap((story) => storyPictures(story.item)))];
+  }
+
   /** The bytes the stories take now, as stored. */
   get storedBytes(): number {
     let total = 0;

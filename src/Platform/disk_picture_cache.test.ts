@@ -78,6 +78,55 @@ describe('the phones\' picture cache', () => {
     expect(await cache.bytes()).toBe(10);
   });
 
+  describe("clearing all but the saved stories' pictures", () => {
+    const saved = 'https://a/saved.png';
+    const alsoSaved = 'https://a/also-saved.png';
+    const other = 'https://a/other.png';
+    const missed = 'https://a/missed.png';
+    const stored = () => JSON.parse(KeyValueStore.getString(PreferenceKeys.keptPictures)!) as unknown;
+
+    it.each([
+      ['online, fetches them again and records only them', false, [[alsoSaved, 200], [missed, 7], [saved, 100]]],
+      ['offline, they cannot come back, and the record says so', true, []],
+    ] as const)('%s', async (_case, offline, record) => {
+      const sizes: Record<string, number | 'fails'> = { [saved]: 100, [alsoSaved]: 200, [other]: 4000 };
+      const { image, fileSize, onDisk } = imageDouble(sizes);
+      const cache = diskPictureCache(image, fileSize);
+      await cache.keep([saved, other, alsoSaved]);
+      // A saved picture the record never had (its keep failed) is asked for as well, and counts nothing freed.
+      sizes[missed] = 7;
+      if (offline) for (const url of Object.keys(sizes)) sizes[url] = 'fails';
+      expect(await cache.clear([saved, alsoSaved, missed, 'not a picture'])).toBe(4000);
+      await cache.refetched();
+      const bytes = record.reduce((sum, [, size]) => sum + size, 0);
+      expect([...onDisk].sort()).toEqual(record.map(([url]) => url));
+      expect(await cache.bytes()).toBe(bytes);
+      expect((stored() as [string, number][]).sort()).toEqual(record);
+      // What the next start knows.
+      expect(await diskPictureCache(image, fileSize).bytes()).toBe(bytes);
+    });
+
+    it('fetches nothing again for a clear with nothing to keep, nor when the disk cache refuses', async () => {
+      const { image, fileSize, onDisk } = imageDouble({ [saved]: 100, [other]: 4000 });
+      const prefetch = jest.spyOn(image, 'prefetch');
+      const cache = diskPictureCache(image, fileSize);
+      await cache.keep([saved, other]);
+      prefetch.mockClear();
+      expect(await cache.clear([])).toBe(4100);
+      await cache.refetched();
+      expect(prefetch).not.toHaveBeenCalled();
+
+      await cache.keep([saved, other]);
+      prefetch.mockClear();
+      image.clearDiskCache = () => Promise.reject(new Error('busy'));
+      expect(await cache.clear([saved])).toBe(0);
+      await cache.refetched();
+      expect(prefetch).not.toHaveBeenCalled();
+      expect(onDisk.size).toBe(2);
+      expect(await cache.bytes()).toBe(4100);
+    });
+  });
+
   describe('across starts of the app', () => {
     const sizes = { 'https://a/1.png': 100, 'https://a/2.png': 20, 'https://a/3.png': 3 };
     const stored = () => KeyValueStore.getString(PreferenceKeys.keptPictures);

@@ -50,6 +50,11 @@ function writeRecord(storage: KeptPictureStorage, kept: ReadonlyMap<string, numb
   }
 }
 
+export interface DiskPictureCache extends PictureCacheService {
+  /** Resolves once the pictures that stayed through the last clear() are fetched again (or failed). */
+  refetched(): Promise<void>;
+}
+
 /**
  * The phones' picture cache: expo-image's disk cache, which the image views read before the
  * network. prefetch tells only whether every picture came (no size, and false at the first
@@ -57,13 +62,14 @@ function writeRecord(storage: KeptPictureStorage, kept: ReadonlyMap<string, numb
  * holds it in. The disk cache evicts by its own bound (see picture_cache.ts); the record here is of
  * what this app asked to keep, bounded, so that `bytes()` and `clear()` can say how much. The
  * cache keeps its files across starts, so the record is kept too: read on first use, written once
- * per `keep()` (not per picture: it is written whole) and by `clear()`.
+ * per `keep()` (not per picture: it is written whole) and by `clear()`. The disk cache can only be
+ * emptied whole, so `clear()` fetches the pictures that stay again (see there).
  */
 export function diskPictureCache(
   image: DiskImageCache,
   fileSize: (path: string) => number | null,
   { storage = KeptPictureRecords, recordBound = KEPT_PICTURES_RECORD }: { storage?: KeptPictureStorage; recordBound?: number } = {},
-): PictureCacheService {
+): DiskPictureCache {
   // Address → bytes, oldest first.
   let loaded: Map<string, number> | undefined;
   const kept = () => (loaded ??= readRecord(storage, recordBound));
@@ -77,6 +83,8 @@ export function diskPictureCache(
     while (all.size > recordBound) all.delete(all.keys().next().value!);
   };
   const total = () => [...kept().values()].reduce((sum, size) => sum + size, 0);
+  // The fetch again of the pictures that stay after the last clear().
+  let refetching: Promise<void> = Promise.resolve();
 
   const keepOne = async (url: string): Promise<number> => {
     try {
@@ -91,30 +99,45 @@ export function diskPictureCache(
     }
   };
 
+  const keep = async (urls: readonly string[]): Promise<number> => {
+    const addresses = pictureAddresses(urls);
+    if (addresses.length === 0) return 0;
+    const sizes = await inTurns(addresses, PICTURES_AT_ONCE, keepOne);
+    if (unwritten) {
+      unwritten = false;
+      writeRecord(storage, kept());
+    }
+    return sizes.reduce((sum, size) => sum + size, 0);
+  };
+
   return {
-    async keep(urls) {
-      const addresses = pictureAddresses(urls);
-      if (addresses.length === 0) return 0;
-      const sizes = await inTurns(addresses, PICTURES_AT_ONCE, keepOne);
-      if (unwritten) {
-        unwritten = false;
-        writeRecord(storage, kept());
-      }
-      return sizes.reduce((sum, size) => sum + size, 0);
-    },
-    async clear() {
-      const freed = total();
+    keep,
+    async clear(stay) {
+      const staying = stay === undefined ? [] : pictureAddresses(stay);
+      const stayingBytes = staying.reduce((sum, url) => sum + (kept().get(url) ?? 0), 0);
+      const freed = total() - stayingBytes;
       try {
         await image.clearDiskCache();
       } catch (error) {
         console.info('Clearing the pictures failed', error);
         return 0;
       }
+      // The disk cache is empty now: the record names only what comes back below.
       kept().clear();
       unwritten = false;
       writeRecord(storage, kept());
+      if (staying.length > 0) {
+        // expo-image removes no single picture (Image offers clearDiskCache only, on Android and
+        // iOS), so the pictures that stay are fetched again, in the background. Best effort:
+        // offline they cannot come back, and their story shows grey boxes until it is opened online.
+        refetching = keep(staying).then(
+          () => {},
+          (error: unknown) => console.info('Fetching the kept pictures again failed', error),
+        );
+      }
       return freed;
     },
+    refetched: () => refetching,
     bytes: async () => total(),
   };
 }

@@ -1,10 +1,12 @@
 import { PictureCache } from './picture_cache.web';
 
 /** A service worker that answers the page's messages on their port, as the build's worker does. */
-function controllingWorker(answer: (message: { type: string; urls?: string[] }) => unknown) {
-  const messages: { type: string; urls?: string[] }[] = [];
+type Message = { type: string; urls?: string[]; keep?: string[] };
+
+function controllingWorker(answer: (message: Message) => unknown) {
+  const messages: Message[] = [];
   const worker = {
-    postMessage(message: { type: string; urls?: string[] }, [port]: MessagePort[]) {
+    postMessage(message: Message, [port]: MessagePort[]) {
       messages.push(message);
       const bytes = answer(message);
       if (bytes !== undefined) port!.postMessage({ bytes });
@@ -44,6 +46,34 @@ describe("the web's picture cache", () => {
     setUp();
     expect(await PictureCache.clear()).toBe(freed);
     expect(deleted).toEqual(deletedNames);
+  });
+
+  it('tells the worker which pictures stay, and sends no list where none was given', async () => {
+    const messages = controllingWorker(() => 10);
+    await PictureCache.clear(['https://a/1.png', 'javascript:x', 'https://a/1.png']);
+    await PictureCache.clear([]);
+    await PictureCache.clear();
+    expect(messages).toEqual([
+      { type: 'corvane-clear-pictures', keep: ['https://a/1.png'] },
+      { type: 'corvane-clear-pictures', keep: [] },
+      { type: 'corvane-clear-pictures' },
+    ]);
+  });
+
+  it('without a worker, drops from the page every picture but those that stay, and the record stays', async () => {
+    const entries = ['https://a/1.png', 'https://a/2.png', 'https://site/corvane-pictures-record.json'];
+    const cacheDouble = {
+      keys: async () => entries.map((url) => ({ url })),
+      delete: async (request: { url: string }) => deleted.push(request.url) > 0,
+    };
+    const own = Object.getOwnPropertyDescriptor(globalThis, 'caches')!;
+    Object.defineProperty(globalThis, 'caches', { value: { ...own.value, has: async () => true, open: async () => cacheDouble }, configurable: true });
+    try {
+      expect(await PictureCache.clear(['https://a/1.png'])).toBe(0);
+      expect(deleted).toEqual(['https://a/2.png']);
+    } finally {
+      Object.defineProperty(globalThis, 'caches', own);
+    }
   });
 
   it('keeps nothing and counts nothing without a worker', async () => {

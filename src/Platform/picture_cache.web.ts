@@ -4,6 +4,17 @@ export type { PictureCacheService } from './picture_cache_service';
 
 /** The worker's cache of pictures (written by the web export's worker part, pictures.js). */
 const PICTURE_CACHE_NAME = 'corvane-pictures';
+/** The worker's record of what its cache holds, kept in the cache under this path. */
+const PICTURE_RECORD_PATH = '/corvane-pictures-record.json';
+
+/** An address as the cache's keys spell it; '' for one that is not an address. */
+function href(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return '';
+  }
+}
 
 /** A worker that has not answered by then is taken to have kept nothing. */
 const ANSWER_WITHIN_MS = 120_000;
@@ -52,12 +63,24 @@ export const PictureCache: PictureCacheService = {
     if (addresses.length === 0) return 0;
     return (await askWorker({ type: 'corvane-keep-pictures', urls: addresses })) ?? 0;
   },
-  async clear() {
-    const freed = await askWorker({ type: 'corvane-clear-pictures' });
+  async clear(keep) {
+    const kept = keep === undefined ? undefined : pictureAddresses(keep);
+    const freed = await askWorker(kept === undefined ? { type: 'corvane-clear-pictures' } : { type: 'corvane-clear-pictures', keep: kept });
     if (freed !== null) return freed;
-    // No worker to ask: the cache can still be dropped from the page.
+    // No worker to ask: the cache can still be emptied from the page, of all but what stays.
     try {
-      if (typeof caches === 'object') await caches.delete(PICTURE_CACHE_NAME);
+      if (typeof caches !== 'object') return 0;
+      if (kept === undefined || kept.length === 0) {
+        await caches.delete(PICTURE_CACHE_NAME);
+      } else if (await caches.has(PICTURE_CACHE_NAME)) {
+        const cache = await caches.open(PICTURE_CACHE_NAME);
+        const staying = new Set(kept.map(href));
+        // The worker's record keeps naming the others until its next change: it answers from the
+        // cache, so only its count of bytes is high meanwhile.
+        for (const request of await cache.keys()) {
+          if (!staying.has(request.url) && new URL(request.url).pathname !== PICTURE_RECORD_PATH) await cache.delete(request);
+        }
+      }
     } catch (error) {
       console.info('Clearing the pictures failed', error);
     }

@@ -6,8 +6,11 @@
 export interface PictureCacheService {
   /** Fetches and keeps these pictures; resolves with the bytes they take. */
   keep(urls: readonly string[]): Promise<number>;
-  /** Drops every kept picture; resolves with the bytes freed. */
-  clear(): Promise<number>;
+  /**
+   * Drops every kept picture but those at the addresses of `keep` (the saved stories', which stay
+   * until their story is unsaved); resolves with the bytes freed. Without `keep`, drops them all.
+   */
+  clear(keep?: readonly string[]): Promise<number>;
   /** The bytes the kept pictures take now, as far as the cache knows. */
   bytes(): Promise<number>;
 }

@@ -11,7 +11,8 @@
  *
  * The worker is the cache's one writer, so its record (address → bytes, last use) never races a
  * page: pages ask it by message ("corvane-keep-pictures", "corvane-clear-pictures",
- * "corvane-picture-bytes", each answered on the message's port with { bytes }).
+ * "corvane-picture-bytes", each answered on the message's port with { bytes }). A clear names the
+ * pictures that stay ({ keep: [addresses] }, the saved stories'); without that list it clears all.
  *
  * sw.js loads this file with importScripts, after PICTURE_ORIGINS is set.
  */
@@ -131,6 +132,45 @@
       return freed;
     });
 
+  /** The addresses to keep, spelt as the cache's keys are; what is not an address is left out. */
+  const addressesOf = (urls) =>
+    new Set(
+      urls.flatMap((url) => {
+        try {
+          return typeof url === 'string' ? [new URL(url).href] : [];
+        } catch {
+          return [];
+        }
+      }),
+    );
+
+  /**
+   * Drops every picture but those of `keep` (a saved story's, which stays until it is unsaved),
+   * the ones the record misses as well; resolves with the bytes the record counted for those dropped.
+   */
+  const clearAllBut = (keep) =>
+    inTurn(async () => {
+      // Opening the cache would make it: none means nothing to drop.
+      if (!(await caches.has(CACHE))) {
+        record = new Map();
+        return 0;
+      }
+      await readRecord();
+      const staying = addressesOf(keep);
+      staying.add(new URL(RECORD_URL, self.location.origin).href);
+      const cache = await caches.open(CACHE);
+      const before = total();
+      const held = new Set();
+      for (const request of await cache.keys()) {
+        if (staying.has(request.url)) held.add(request.url);
+        else await cache.delete(request);
+      }
+      // The record keeps what stays and is there: an entry the cache lost counts no more.
+      for (const url of [...record.keys()]) if (!held.has(url)) record.delete(url);
+      await writeRecord(cache);
+      return before - total();
+    });
+
   self.addEventListener('message', (event) => {
     const data = event.data || {};
     const port = event.ports && event.ports[0];
@@ -142,7 +182,8 @@
         ),
       );
     if (data.type === 'corvane-keep-pictures' && Array.isArray(data.urls)) reply(keepAll(data.urls));
-    else if (data.type === 'corvane-clear-pictures') reply(clearAll());
+    // A message without a list to keep (an earlier page's) clears them all.
+    else if (data.type === 'corvane-clear-pictures') reply(Array.isArray(data.keep) ? clearAllBut(data.keep) : clearAll());
     else if (data.type === 'corvane-picture-bytes') reply(readRecord().then(total));
     // For tests of the bound: a smaller bound for this worker's life (it can only shrink).
     else if (data.type === 'corvane-picture-bound') {
