@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from '../demo-site/server';
 import type { Harness } from '../e2e/harness';
-import { askPictureWorker, openControlled, openDrawer, openHome } from '../e2e/reader';
+import { askPictureWorker, documentStoreOnDisk, openControlled, openDrawer, openHome } from '../e2e/reader';
 import { harness, visit } from './browser';
 import { atMost, interleaved, median, shown, spreadNote, type Figure } from './report';
 
@@ -43,25 +43,7 @@ async function download(page: Page, drawerOpen: boolean): Promise<number> {
 }
 
 /** Bytes the app's document store holds, counted as the store counts them (two per UTF-16 unit). */
-const keptBytes = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('corvane-documents');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const cursor = open.result.transaction('documents').objectStore('documents').openCursor();
-          let bytes = 0;
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (at === null) return resolve(bytes);
-            bytes += 2 * (String(at.key).length + (typeof at.value === 'string' ? at.value.length : JSON.stringify(at.value).length));
-            at.continue();
-          };
-          cursor.onerror = () => reject(cursor.error);
-        };
-      }),
-  );
+const keptBytes = async (page: Page) => (await documentStoreOnDisk(page)).bytes;
 
 /** What one download asked the site for, and how long it took. */
 interface Fetched {

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { catalog, headlineOf, keptDocumentKeys, openControlled, openDrawer, openHome, picturesOnScreenLoaded, SCREENSHOTS, settled, waitForArticle, waitForHome } from './reader';
+import { catalog, documentStoreOnDisk, headlineOf, keptDocumentKeys, openControlled, openDrawer, openHome, picturesOnScreenLoaded, SCREENSHOTS, settled, waitForArticle, waitForHome } from './reader';
 
 /** The article ids that the edition's home feed and the first page of each section list, as the site sends them. */
 async function listedStories(page: Page, origin: string): Promise<number[]> {
@@ -41,57 +41,6 @@ const failedPictures = (page: Page) => page.evaluate(() => (globalThis as { __fa
 
 /** The document store's bound on the web, as the app sets it. */
 const STORE_BOUND = 50 * 1024 * 1024;
-
-interface StoreOnDisk {
-  /** Keys of the kept documents ("doc:" + their store key). */
-  keys: string[];
-  /** Bytes as the store counts them: two per character of each key and value, its index included. */
-  bytes: number;
-  /** The index's rows: URL and last use. */
-  rows: [url: string, used: number][];
-}
-
-/** What the app's document store has written to IndexedDB, once its writes have settled. */
-async function storeOnDisk(page: Page): Promise<StoreOnDisk> {
-  const read = () =>
-    page.evaluate(
-      () =>
-        new Promise<StoreOnDisk>((resolve, reject) => {
-          const open = indexedDB.open('corvane-documents');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const os = open.result.transaction('documents').objectStore('documents');
-            const keys = os.getAllKeys();
-            const values = os.getAll();
-            values.onerror = () => reject(values.error);
-            values.onsuccess = () => {
-              let bytes = 0;
-              let rows: [string, number][] = [];
-              const names: string[] = [];
-              keys.result.forEach((key, at) => {
-                const value = values.result[at] as unknown;
-                if (typeof key !== 'string' || key.startsWith('#') || typeof value !== 'string') return;
-                bytes += 2 * (key.length + value.length);
-                if (key === 'index') rows = (JSON.parse(value) as { rows: [string, number, number][] }).rows.map((row) => [row[0], row[2]]);
-                else names.push(key);
-              });
-              open.result.close();
-              resolve({ keys: names, bytes, rows });
-            };
-          };
-        }),
-    );
-  // Written a turn after each change: read until two reads agree and the index names every entry.
-  let last = await read();
-  for (let tries = 0; tries < 50; tries++) {
-    await page.waitForTimeout(200);
-    const now = await read();
-    const named = new Set(now.rows.map(([url]) => `doc:${url}`));
-    if (now.bytes === last.bytes && now.keys.length === named.size && now.keys.every((key) => named.has(key))) return now;
-    last = now;
-  }
-  throw new Error('the document store never settled');
-}
 
 /**
  * Fills the document store as an earlier life of the app left it: `count` long articles of the
@@ -291,7 +240,7 @@ describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, 
       const each = 100_000;
       const count = Math.floor((STORE_BOUND - editionBytes / 2) / each);
       const old = await fillStore(page, harness.origin, template, count, each);
-      const before = await storeOnDisk(page);
+      const before = await documentStoreOnDisk(page);
       assert.ok(before.bytes > STORE_BOUND - editionBytes / 2 - each && before.bytes <= STORE_BOUND, `filled to ${before.bytes} bytes`);
 
       await openHome(harness, page);
@@ -315,7 +264,7 @@ describe('the edition downloaded for offline', { skip: skipWithoutChromium() }, 
       await done.scrollIntoViewIfNeeded();
       await page.screenshot({ path: path.join(SCREENSHOTS, 'download-done-full-store.png') });
 
-      const after = await storeOnDisk(page);
+      const after = await documentStoreOnDisk(page);
       const keys = new Set(after.keys);
       for (const key of seen) assert.ok(keys.has(key), `${key} of the download was evicted`);
       for (const id of listed) assert.ok(keys.has(`doc:${origin}/app-single-${id}.xml`), `story ${id} not kept`);

@@ -261,6 +261,57 @@ export const keptDocumentKeys = (page: Page) =>
       }),
   );
 
+export interface StoreOnDisk {
+  /** Keys of the kept documents ("doc:" + their store key). */
+  keys: string[];
+  /** Bytes as the store counts them: two per character of each key and value, its index included. */
+  bytes: number;
+  /** The index's rows: URL and last use. */
+  rows: [url: string, used: number][];
+}
+
+/** What the app's document store has written to IndexedDB, once its writes have settled. */
+export async function documentStoreOnDisk(page: Page): Promise<StoreOnDisk> {
+  const read = () =>
+    page.evaluate(
+      () =>
+        new Promise<StoreOnDisk>((resolve, reject) => {
+          const open = indexedDB.open('corvane-documents');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const os = open.result.transaction('documents').objectStore('documents');
+            const keys = os.getAllKeys();
+            const values = os.getAll();
+            values.onerror = () => reject(values.error);
+            values.onsuccess = () => {
+              let bytes = 0;
+              let rows: [string, number][] = [];
+              const names: string[] = [];
+              keys.result.forEach((key, at) => {
+                const value = values.result[at] as unknown;
+                if (typeof key !== 'string' || key.startsWith('#') || typeof value !== 'string') return;
+                bytes += 2 * (key.length + value.length);
+                if (key === 'index') rows = (JSON.parse(value) as { rows: [string, number, number][] }).rows.map((row) => [row[0], row[2]]);
+                else names.push(key);
+              });
+              open.result.close();
+              resolve({ keys: names, bytes, rows });
+            };
+          };
+        }),
+    );
+  // Written a turn after each change: read until two reads agree and the index names every entry.
+  let last = await read();
+  for (let tries = 0; tries < 50; tries++) {
+    await page.waitForTimeout(200);
+    const now = await read();
+    const named = new Set(now.rows.map(([url]) => `doc:${url}`));
+    if (now.bytes === last.bytes && now.keys.length === named.size && now.keys.every((key) => named.has(key))) return now;
+    last = now;
+  }
+  throw new Error('the document store never settled');
+}
+
 /** The scroll view of the article on a screen. */
 export const articleScroll = (screen: Locator) => screen.getByTestId('article-scroll');
 
