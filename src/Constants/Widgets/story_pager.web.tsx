@@ -264,23 +264,27 @@ export function StoryPager<T>({
  */
 function useSidewaysScrollKept() {
   const kept = useRef<[Element, number][]>([]);
-  const node = useRef<Element | null>(null);
+  const node = useRef<unknown>(null);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
       kept.current = [];
-      for (let box = node.current; box !== null; box = box.parentElement) kept.current.push([box, box.scrollLeft]);
+      for (let box = node.current instanceof Element ? node.current : null; box !== null; box = box.parentElement) kept.current.push([box, box.scrollLeft]);
     };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
+    // (Its unit tests draw it without a page.)
+    const page = globalThis.document as Document | undefined;
+    page?.addEventListener('keydown', onKey, true);
+    return () => page?.removeEventListener('keydown', onKey, true);
   }, []);
   const ref = (view: unknown) => {
-    node.current = view instanceof Element ? view : null;
+    node.current = view;
   };
-  const onFocus = () => {
-    for (const [box, left] of kept.current) if (box.scrollLeft !== left) box.scrollLeft = left;
-  };
+  const onFocus = () => putBack(kept.current);
   return { ref, onFocus };
+}
+
+function putBack(kept: readonly [Element, number][]): void {
+  for (const [box, left] of kept) if (box.scrollLeft !== left) box.scrollLeft = left;
 }
 
 // The browser keeps vertical drags for scrolling the list around the carousel; sideways ones are ours.
