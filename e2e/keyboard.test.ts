@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium, startHarness, type Harness } from './harness';
-import { catalog, settled, waitForHome } from './reader';
+import { catalog, SCREENSHOTS, settled, waitForHome } from './reader';
 
 /** What is wrong with the focused element's indicator and place, or null when nothing is. */
 async function focusFault(page: Page): Promise<string | null> {
@@ -23,12 +25,49 @@ async function focusFault(page: Page): Promise<string | null> {
     const contrast = (Math.max(...rgb) + 0.05) / (Math.min(...rgb) + 0.05);
     if (contrast < 3) return `${name}: ring and halo contrast ${contrast.toFixed(2)}:1`;
     const rect = el.getBoundingClientRect();
-    if (rect.bottom <= 0 || rect.top >= window.innerHeight || rect.right <= 0 || rect.left >= window.innerWidth) return `${name}: outside the viewport`;
-    for (let box = el.parentElement; box !== null; box = box.parentElement) {
-      if (getComputedStyle(box).overflow === 'visible') continue;
-      const clip = box.getBoundingClientRect();
-      if (rect.right <= clip.left || rect.left >= clip.right || rect.bottom <= clip.top || rect.top >= clip.bottom) return `${name}: clipped out of sight by what holds it`;
+    // The whole ring: the box grown by the outline's offset and width, and by the spread (with its
+    // blur and shift) of any outer shadow, in the page's pixels (a scaled card draws a scaled ring).
+    const scale = el.offsetWidth > 0 ? rect.width / el.offsetWidth : 1;
+    let reach = parseFloat(style.outlineOffset) + width;
+    for (const shadow of style.boxShadow === 'none' ? [] : style.boxShadow.split(/,(?![^(]*\))/)) {
+      if (/\binset\b/.test(shadow)) continue;
+      const [x = 0, y = 0, blur = 0, spread = 0] = (shadow.replace(/rgba?\([^)]*\)/, '').match(/-?[\d.]+px/g) ?? []).map(parseFloat);
+      reach = Math.max(reach, spread + blur + Math.max(Math.abs(x), Math.abs(y)));
     }
+    reach *= scale;
+    const ring = { left: rect.left - reach, right: rect.right + reach, top: rect.top - reach, bottom: rect.bottom + reach };
+    // Every box that clips it: the viewport, and each holder whose overflow is not visible, to its
+    // padding box (short of a scroll bar), across, down or both. What is fixed escapes the rest.
+    const clips = [{ where: 'the viewport', left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight, x: true, y: true }];
+    for (let box = style.position === 'fixed' ? null : el.parentElement; box !== null; box = box.parentElement) {
+      const boxStyle = getComputedStyle(box);
+      const x = boxStyle.overflowX !== 'visible';
+      const y = boxStyle.overflowY !== 'visible';
+      if (x || y) {
+        const outer = box.getBoundingClientRect();
+        const boxScale = box.offsetWidth > 0 ? outer.width / box.offsetWidth : 1;
+        const left = outer.left + box.clientLeft * boxScale;
+        const top = outer.top + box.clientTop * boxScale;
+        const where = `${box.tagName.toLowerCase()}${box.dataset.testid === undefined ? '' : `[${box.dataset.testid}]`} with overflow ${boxStyle.overflowX} ${boxStyle.overflowY}`;
+        clips.push({ where, left, top, right: left + box.clientWidth * boxScale, bottom: top + box.clientHeight * boxScale, x, y });
+      }
+      if (boxStyle.position === 'fixed') break;
+    }
+    const cuts: string[] = [];
+    for (const clip of clips) {
+      if ((clip.x && (rect.right <= clip.left || rect.left >= clip.right)) || (clip.y && (rect.bottom <= clip.top || rect.top >= clip.bottom))) {
+        return `${name}: clipped out of sight by ${clip.where}`;
+      }
+      // Half a pixel of rounding either way.
+      const sides = [
+        clip.x && ring.left < clip.left - 0.5 ? 'left' : '',
+        clip.x && ring.right > clip.right + 0.5 ? 'right' : '',
+        clip.y && ring.top < clip.top - 0.5 ? 'top' : '',
+        clip.y && ring.bottom > clip.bottom + 0.5 ? 'bottom' : '',
+      ].filter((side) => side !== '');
+      if (sides.length > 0) cuts.push(`${clip.where} (${sides.join(', ')})`);
+    }
+    if (cuts.length > 0) return `${name}: the ring is cut by ${cuts.join('; ')}`;
     const bar = document.querySelector('[role="banner"]');
     const barRect = bar?.getBoundingClientRect();
     if (bar !== null && barRect !== undefined && !bar.contains(el) && barRect.height > 0 && rect.bottom <= barRect.bottom) return `${name}: under the top bar`;
@@ -36,11 +75,26 @@ async function focusFault(page: Page): Promise<string | null> {
   });
 }
 
-/** Tabs `times` times, checking the indicator at each stop; returns the stops' names. */
+/** Waits until the focused element holds still for a few frames: a carousel brings a story reached by Tab to the middle. */
+async function focusAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    let last = '';
+    for (let still = 0, frames = 0; still < 3 && frames < 120; frames++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const rect = document.activeElement?.getBoundingClientRect();
+      const now = rect === undefined ? '' : `${rect.left} ${rect.top} ${rect.width} ${rect.height}`;
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** Tabs `times` times, checking the indicator at each stop where it comes to rest; returns the stops' names. */
 async function tabThrough(page: Page, times: number, faults: string[], where: string): Promise<string[]> {
   const stops: string[] = [];
   for (let i = 0; i < times; i++) {
     await page.keyboard.press('Tab');
+    await focusAtRest(page);
     const fault = await focusFault(page);
     if (fault !== null) faults.push(`${where}: ${fault}`);
     stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.slice(0, 40) ?? ''));
@@ -50,6 +104,10 @@ async function tabThrough(page: Page, times: number, faults: string[], where: st
 
 const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
+/** Whether the focus is inside the element of `testId` that is on screen. */
+const focusInside = (page: Page, testId: string) =>
+  page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, testId);
+
 describe('from a keyboard', { skip: skipWithoutChromium() }, () => {
   let harness: Harness;
   before(async () => {
@@ -58,18 +116,28 @@ describe('from a keyboard', { skip: skipWithoutChromium() }, () => {
   after(() => harness?.close());
 
   for (const edition of [
-    { lang: 'english', menu: 'Menu', search: 'Search', next: 'ArrowRight', query: 'metro line' },
-    { lang: 'urdu', menu: 'مینو', search: 'تلاش کریں', next: 'ArrowLeft', query: 'میٹرو لائن' },
+    // The ring is the same in both themes; the pictures and greys around it are not.
+    { lang: 'english', theme: 'light', menu: 'Menu', search: 'Search', next: 'ArrowRight', query: 'metro line' },
+    { lang: 'urdu', theme: 'dark', menu: 'مینو', search: 'تلاش کریں', next: 'ArrowLeft', query: 'میٹرو لائن' },
   ] as const) {
-    it(`in ${edition.lang}: home, a tab, the drawer, search, an article and the saved screen by keyboard alone, the focus always seen`, async () => {
-      await harness.withPage({ preferences: settled({ lang: edition.lang }) }, async ({ page }) => {
+    it(`in ${edition.lang}, ${edition.theme}: home, a tab, the drawer, search, an article and the saved screen by keyboard alone, the focus always seen whole`, async () => {
+      await harness.withPage({ preferences: settled({ lang: edition.lang, theme: edition.theme === 'light' }) }, async ({ page }) => {
         const faults: string[] = [];
+        const shot = async (name: string) => {
+          mkdirSync(SCREENSHOTS, { recursive: true });
+          await page.screenshot({ path: path.join(SCREENSHOTS, `${edition.lang}-${edition.theme}-focus-${name}.png`) });
+        };
         await page.goto(harness.origin);
         await waitForHome(page);
 
-        // The top bar first, in reading order, then the tab strip as one stop.
+        // The top bar first, in reading order, then the tab strip as one stop; then the slider's
+        // card, its save control, the cards beside it, its pause control and dots, the first stories.
         const stops = await tabThrough(page, 4, faults, 'home');
         assert.equal(stops[0], edition.menu, `the first stop is the menu: ${stops.join(' | ')}`);
+        await tabThrough(page, 1, faults, 'home');
+        assert.ok(await focusInside(page, 'home-slider'), 'the stop after the tab strip is the slider\'s card');
+        await shot('slider-card');
+        await tabThrough(page, 15, faults, 'home');
         const sections = catalog.editions[edition.lang].sections;
         // Shift+Tab back to the strip's selected tab, then an arrow to the next section.
         const homeTab = page.getByRole('tab', { selected: true });
@@ -88,7 +156,10 @@ describe('from a keyboard', { skip: skipWithoutChromium() }, () => {
           }),
         );
         await page.waitForTimeout(500);
-        await tabThrough(page, 6, faults, 'section');
+        await tabThrough(page, 1, faults, 'section');
+        assert.ok(await focusInside(page, 'lead-story'), 'the first stop of a section is its lead story');
+        await shot('lead-story');
+        await tabThrough(page, 5, faults, 'section');
 
         // The drawer: focus moves in, stays in, Escape closes it and the menu has the focus again.
         await page.getByRole('button', { name: edition.menu, exact: true }).focus();
@@ -126,6 +197,11 @@ describe('from a keyboard', { skip: skipWithoutChromium() }, () => {
         await page.keyboard.press('Enter');
         await page.getByTestId('article-card').waitFor({ state: 'visible', timeout: 10_000 });
         await tabThrough(page, 6, faults, 'article');
+        // Further down, the related stories' carousel holds its cards as the slider does.
+        await page.getByTestId('related-card').first().focus();
+        await focusAtRest(page);
+        const related = await focusFault(page);
+        if (related !== null) faults.push(`article, related stories: ${related}`);
 
         // The saved screen, from the drawer by keyboard.
         await page.goto(`${harness.origin}/saved`);

@@ -14,6 +14,9 @@ export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}
  */
 export function useFocusInside(_open: boolean, _container: RefObject<unknown>): void {}
 
+/** Props of a control whose holder clips beyond its edge, so that the keyboard's focus ring is drawn inside it. */
+export const FOCUS_RING_INSIDE: object = {};
+
 /** Props for one control of a group that is one stop in the tab order (its arrow keys move inside). */
 export function groupStopProps(_isStop: boolean): object {
   return {};

@@ -65,6 +65,13 @@ export function useFocusInside(open: boolean, container: RefObject<unknown>): vo
 }
 
 /**
+ * Props of a control whose holder clips what lies beyond its edge (a carousel's frame, the screen's
+ * edge, a round disc): the keyboard's focus ring is drawn just inside its edge rather than around
+ * it, so that it is seen whole. The rule that draws it is beside the ring's own, in index.html.
+ */
+export const FOCUS_RING_INSIDE: object = { dataSet: { focusRing: 'inside' } };
+
+/**
  * Props for one control of a group that is one stop in the tab order: only `isStop` takes Tab, the
  * group's arrow keys move between the rest.
  */

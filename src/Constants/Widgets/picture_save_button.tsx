@@ -32,10 +32,10 @@ export const PictureSaveButton = observer(function PictureSaveButton({ item, shr
 const INSET = 8;
 
 const styles = StyleSheet.create({
+  // It does not clip: the button fills it, and the focus ring goes round it.
   disc: {
     position: 'absolute',
     top: INSET,
-    overflow: 'hidden',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   left: { left: INSET },

@@ -47,7 +47,8 @@ export const SaveButton = observer(function SaveButton({ item, edition, complete
       accessibilityLabel={isSaved ? a11y('Saved, remove') : a11y('Save story')}
       {...pressedStateProps(isSaved)}
       onPress={press}
-      style={size === undefined ? styles.button : [styles.button, { width: size, height: size }]}
+      // Sized, it is a disc over a picture, round for the focus ring.
+      style={size === undefined ? styles.button : [styles.button, { width: size, height: size, borderRadius: size / 2 }]}
       testID={testID}
     >
       <MaterialIcons

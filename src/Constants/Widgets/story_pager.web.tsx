@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAfterPaint } from '../after_paint';
@@ -208,6 +208,7 @@ export function StoryPager<T>({
   const sign = rtl ? -1 : 1;
   const [position, setPosition] = useState(() => (Number.isInteger(startIndex) && startIndex >= 0 && startIndex < count ? startIndex : 0));
   const [motion] = useState(() => new PagerMotion(position, setPosition));
+  const sideways = useSidewaysScrollKept();
 
   useEffect(() => {
     motion.configure({ count, pageWidth, sign, onItemChange });
@@ -249,10 +250,41 @@ export function StoryPager<T>({
   }
 
   return (
-    <View style={[styles.pager, PAN_Y, { width, height }]} testID={testID} {...motion.pan.panHandlers}>
+    <View style={[styles.pager, PAN_Y, { width, height }]} testID={testID} {...sideways} {...motion.pan.panHandlers}>
       {pages}
     </View>
   );
+}
+
+/**
+ * A card that takes the focus from Tab is brought to the middle by its carousel. Where it peeked in
+ * at a side, the browser also scrolled the boxes around it sideways to show it (before the focus
+ * event), which left the pages shifted once it had come to the middle. Their sideways scroll is
+ * taken as Tab goes down and put back once the focus is inside; up and down, the list may scroll.
+ */
+function useSidewaysScrollKept() {
+  const kept = useRef<[Element, number][]>([]);
+  const node = useRef<unknown>(null);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      kept.current = [];
+      for (let box = node.current instanceof Element ? node.current : null; box !== null; box = box.parentElement) kept.current.push([box, box.scrollLeft]);
+    };
+    // (Its unit tests draw it without a page.)
+    const page = globalThis.document as Document | undefined;
+    page?.addEventListener('keydown', onKey, true);
+    return () => page?.removeEventListener('keydown', onKey, true);
+  }, []);
+  const ref = (view: unknown) => {
+    node.current = view;
+  };
+  const onFocus = () => putBack(kept.current);
+  return { ref, onFocus };
+}
+
+function putBack(kept: readonly [Element, number][]): void {
+  for (const [box, left] of kept) if (box.scrollLeft !== left) box.scrollLeft = left;
 }
 
 // The browser keeps vertical drags for scrolling the list around the carousel; sideways ones are ours.

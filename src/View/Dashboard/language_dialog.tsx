@@ -14,6 +14,7 @@ import { runInBackground } from '../../Controller/background';
 import type { HomeController } from '../../Controller/home_controller';
 import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
+import { FOCUS_RING_INSIDE } from '../../Platform/keyboard_focus';
 import { firstVisitEdition } from '../../Platform/reader_edition';
 import { rootDirectionProps } from '../../Platform/root_direction';
 import { Navigation } from '../../Routes/navigation';
@@ -70,6 +71,8 @@ export const LanguageDialog = observer(function LanguageDialog({ controller, vis
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={a11y('Close')}
+            // As large as the screen: its focus ring lies along the screen's edge.
+            {...FOCUS_RING_INSIDE}
             onPress={onClose}
             style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }]}
             testID="language-dialog-barrier"

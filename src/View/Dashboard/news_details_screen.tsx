@@ -31,6 +31,7 @@ import type { BlockItem } from '../../Data/Model/home_news_feed_model';
 import { a11y } from '../../Langauge/accessibility_labels';
 import { tr } from '../../Langauge/locale';
 import { readerNotice } from '../../Langauge/reader_notices';
+import { FOCUS_RING_INSIDE } from '../../Platform/keyboard_focus';
 import { Navigation, type RootStackParamList } from '../../Routes/navigation';
 import { useScreenTitle } from '../../Routes/screen_title';
 import { linkedEditionOf, savedEditionOf } from '../../Routes/web_paths';
@@ -134,6 +135,8 @@ const ArticleAppBar = observer(function ArticleAppBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={a11y('Back')}
+          // At the screen's edge, which clips: its focus ring lies inside.
+          {...FOCUS_RING_INSIDE}
           onPress={() => Navigation.offAllNamed('/home_screen')}
           style={[styles.button, { paddingHorizontal: units.w(4) }]}
           testID="back-arrow"

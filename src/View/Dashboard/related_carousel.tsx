@@ -20,6 +20,7 @@ import { useCarouselKeys, wrappedItem } from '../../Constants/Widgets/carousel_k
 import { CarouselStepButtons } from '../../Constants/Widgets/carousel_step_buttons';
 import { CarouselPauseButton } from '../../Constants/Widgets/carousel_pause_button';
 import type { BlockItem } from '../../Data/Model/home_news_feed_model';
+import { FOCUS_RING_INSIDE } from '../../Platform/keyboard_focus';
 import { rootDirectionProps } from '../../Platform/root_direction';
 import { Navigation } from '../../Routes/navigation';
 
@@ -123,9 +124,11 @@ const RelatedCard = observer(function RelatedCard({ item, onFocus }: { item: Blo
   // The save control is the link's sibling, so the link's name stays the text it shows.
   return (
     <View style={styles.page} onFocus={() => onFocus(item)}>
+      {/* The carousel clips at the card's top and bottom, so its focus ring lies inside. */}
       <Pressable
-        accessibilityRole="link" {...linkKeyProps(onPress)}
-       
+        accessibilityRole="link"
+        {...linkKeyProps(onPress)}
+        {...FOCUS_RING_INSIDE}
         onPress={onPress}
         style={[styles.card, { backgroundColor: colors.surface }]}
         testID="related-card"

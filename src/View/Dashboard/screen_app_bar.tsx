@@ -8,6 +8,7 @@ import { useScreenUnits } from '../../Constants/screen_units';
 import { ThemeStore } from '../../Constants/theme';
 import { AppText } from '../../Constants/Widgets/app_text';
 import { a11y } from '../../Langauge/accessibility_labels';
+import { FOCUS_RING_INSIDE } from '../../Platform/keyboard_focus';
 
 /** The toolbar's height and the width of its leading slot, in logical pixels. */
 const BAR_HEIGHT = 56;
@@ -73,7 +74,8 @@ export const BackArrow = observer(function BackArrow({ onPress }: BackArrowProps
   const units = useScreenUnits();
   const { colors } = ThemeStore.theme;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={a11y('Back')} onPress={onPress} style={styles.button} testID="back-arrow">
+    // At the screen's edge and top, which clip: its focus ring lies inside.
+    <Pressable accessibilityRole="button" accessibilityLabel={a11y('Back')} {...FOCUS_RING_INSIDE} onPress={onPress} style={styles.button} testID="back-arrow">
       <MaterialIcons
         name={direction === 'rtl' ? 'arrow-forward' : 'arrow-back'}
         size={units.w(6.5)}

@@ -24,6 +24,7 @@ import { useCarouselKeys, wrappedItem } from '../../../Constants/Widgets/carouse
 import { CarouselPauseButton } from '../../../Constants/Widgets/carousel_pause_button';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
 import { a11y } from '../../../Langauge/accessibility_labels';
+import { FOCUS_RING_INSIDE } from '../../../Platform/keyboard_focus';
 import { rootDirectionProps } from '../../../Platform/root_direction';
 import { PageSelected } from '../page_selected';
 
@@ -138,10 +139,11 @@ const SliderCard = observer(function SliderCard({ item, onFocus }: { item: Block
   const text = storyLinkText(item.headLine, item.publishedDate);
   const onPress = useCallback(() => openArticle(item), [item]);
   const headlineSize = units.sp(14);
-  // The save control is the link's sibling, so the link's name stays the text it shows.
+  // The save control is the link's sibling, so the link's name stays the text it shows. The slider
+  // clips at the card's top and bottom, so its focus ring lies inside.
   return (
     <View style={styles.card} onFocus={() => onFocus(item)}>
-      <Pressable accessibilityRole="link" {...linkKeyProps(onPress)} onPress={onPress} style={styles.link}>
+      <Pressable accessibilityRole="link" {...linkKeyProps(onPress)} {...FOCUS_RING_INSIDE} onPress={onPress} style={styles.link}>
         <View style={styles.clip}>
           <NewsImage uri={item.thumbImage} muted style={styles.fill} />
           {/* Open to touches where it shows no text: there they reach the picture's own tap-to-load. */}
@@ -214,6 +216,8 @@ const SliderDot = memo(function SliderDot({ index, count, color, selected, onPre
       // The web drops the state above and allows no "selected" on a button: it marks the current slide instead.
       {...(selected ? { 'aria-current': 'true' } : {})}
       onPress={press}
+      // The row scrolls, and clips at the targets' top and bottom.
+      {...FOCUS_RING_INSIDE}
       style={styles.dotTarget}
     >
       <View style={[styles.dot, { backgroundColor: color }]} testID={`slider-dot-${index}`} />
@@ -233,7 +237,8 @@ const styles = StyleSheet.create({
   date: { fontSize: 15, fontWeight: '400', fontFamily: 'MuktaSemiBold' },
   dots: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   // Each small dot sits in a finger-sized target; the targets touch, so the dots keep their rhythm.
-  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Round, so the focus ring is a circle around the dot.
+  dotTarget: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   mirror: { transform: [{ scaleX: -1 }] },
   pause: { position: 'absolute', zIndex: 200 },

@@ -14,6 +14,7 @@ import { STORY_ACTIONS_SIZE, StoryActions } from '../../../Constants/Widgets/sto
 import { TextScrim } from '../../../Constants/Widgets/text_scrim';
 import { openArticle } from '../../../Constants/Widgets/open_article';
 import type { BlockItem } from '../../../Data/Model/home_news_feed_model';
+import { FOCUS_RING_INSIDE } from '../../../Platform/keyboard_focus';
 
 export interface LeadStoryProps {
   item: BlockItem;
@@ -29,8 +30,9 @@ export const LeadStory = observer(function LeadStory({ item }: LeadStoryProps) {
   const open = useCallback(() => openArticle(item), [item]);
   return (
     <View style={sizes.frame} testID="lead-story">
-      {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it. */}
-      <Pressable accessibilityRole="link" {...linkKeyProps(open)} onPress={open} style={styles.link}>
+      {/* A link, not a button: it leads to the article. Its buttons (save, share) sit beside it.
+          It is as wide as the list, which clips at its sides: its focus ring lies inside. */}
+      <Pressable accessibilityRole="link" {...linkKeyProps(open)} {...FOCUS_RING_INSIDE} onPress={open} style={styles.link}>
       <NewsImage uri={item.thumbImage} muted contentFit="cover" style={[styles.picture, StyleSheet.absoluteFill]} testID="lead-story-image" />
       {/* Open to touches where it shows no text: there they reach the picture's own tap-to-load. */}
       <View style={[styles.scrim, sizes.scrim]} pointerEvents="box-none">
@@ -80,7 +82,8 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   meta: { flexDirection: 'row', alignItems: 'center' },
-  link: { flexGrow: 1 },
+  // Round as its picture, for the focus ring's corners.
+  link: { flexGrow: 1, borderRadius: 12 },
   date: { flexShrink: 1 },
   spacer: { flex: 1 },
 });
