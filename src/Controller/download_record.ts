@@ -1,5 +1,5 @@
-import { KeyValueStore } from '../Platform/key_value_store';
 import { PreferenceKeys } from '../Platform/preference_keys';
+import { storedText, type StoredText } from '../Platform/stored_text';
 
 /** One edition's download as kept on the device between runs and starts of the app. */
 export interface DownloadRecord {
@@ -16,15 +16,9 @@ export interface DownloadRecord {
 }
 
 /** Where the records live; tests bring one in memory. */
-export interface DownloadRecordStorage {
-  read(): string | undefined;
-  write(text: string): void;
-}
+export type DownloadRecordStorage = StoredText;
 
-export const KeptDownloadRecords: DownloadRecordStorage = {
-  read: () => KeyValueStore.getString(PreferenceKeys.editionDownload),
-  write: (text) => KeyValueStore.set(PreferenceKeys.editionDownload, text),
-};
+export const KeptDownloadRecords: DownloadRecordStorage = storedText(PreferenceKeys.editionDownload);
 
 const emptyRecord = (): DownloadRecord => ({ done: [], kept: [], downloadedAt: null, startedAt: null, pictureBytes: 0 });
 

@@ -1,6 +1,6 @@
-import { KeyValueStore } from './key_value_store';
 import { inTurns, pictureAddresses, PICTURES_AT_ONCE, type PictureCacheService } from './picture_cache_service';
 import { PreferenceKeys } from './preference_keys';
+import { storedText, type StoredText } from './stored_text';
 
 /** What the cache needs of expo-image's `Image`: its disk cache, through prefetch. */
 export interface DiskImageCache {
@@ -13,15 +13,9 @@ export interface DiskImageCache {
 export const KEPT_PICTURES_RECORD = 2000;
 
 /** Where the record of kept pictures lives between starts of the app; tests bring one in memory. */
-export interface KeptPictureStorage {
-  read(): string | undefined;
-  write(text: string): void;
-}
+export type KeptPictureStorage = StoredText;
 
-export const KeptPictureRecords: KeptPictureStorage = {
-  read: () => KeyValueStore.getString(PreferenceKeys.keptPictures),
-  write: (text) => KeyValueStore.set(PreferenceKeys.keptPictures, text),
-};
+export const KeptPictureRecords: KeptPictureStorage = storedText(PreferenceKeys.keptPictures);
 
 /** The stored record, as address → bytes, oldest first; anything unreadable in it is left out. */
 function readRecord(storage: KeptPictureStorage, bound: number): Map<string, number> {
