@@ -21,27 +21,37 @@ const ROUND_TRIP_MS = 100;
 /** The tabs a round taps, in turn. */
 const TABS = ['Nation', 'World', 'Sports'];
 
-let started: Promise<Harness> | null = null;
+/**
+ * A harness (site, build and browser) made when first asked for and closed once, when its user is
+ * done: the run's own, or a part's.
+ */
+export function lazyHarness(buildOptions: { sourceMaps?: boolean } = {}): { get(): Promise<Harness>; close(): Promise<void> } {
+  let started: Promise<Harness> | null = null;
+  return {
+    get() {
+      started ??= (async () => {
+        const { CHROMIUM_MISSING, findChromium, startHarness } = await import('../e2e/harness');
+        if (findChromium() === null) throw new Error(CHROMIUM_MISSING);
+        return startHarness({}, buildOptions);
+      })();
+      return started;
+    },
+    async close() {
+      if (started === null) return;
+      const running = started;
+      started = null;
+      await (await running.catch(() => null))?.close();
+    },
+  };
+}
 
 /**
- * The one harness of the run: site, build and browser, made when a browser part first needs them.
- * Its build carries source maps, so that CPU profiles can be read.
+ * The one harness of the run, for the browser parts made when one first needs it. Its build
+ * carries source maps, so that CPU profiles can be read.
  */
-export async function harness(): Promise<Harness> {
-  started ??= (async () => {
-    const { CHROMIUM_MISSING, findChromium, startHarness } = await import('../e2e/harness');
-    if (findChromium() === null) throw new Error(CHROMIUM_MISSING);
-    return startHarness({}, { sourceMaps: true });
-  })();
-  return started;
-}
-
-export async function closeBrowser(): Promise<void> {
-  if (started === null) return;
-  const running = started;
-  started = null;
-  await (await running.catch(() => null))?.close();
-}
+const runHarness = lazyHarness({ sourceMaps: true });
+export const harness = (): Promise<Harness> => runHarness.get();
+export const closeBrowser = (): Promise<void> => runHarness.close();
 
 /** A page of the English edition, its first-launch dialog seen; errors of the app are logged, not thrown. */
 export async function visit<T>(h: Harness, log: (line: string) => void, viewport: { width: number; height: number } | undefined, run: (app: AppPage) => Promise<T>): Promise<T> {

@@ -1,4 +1,5 @@
 import type { Harness } from '../e2e/harness';
+import { lazyHarness } from './browser';
 import { atMost, interleaved, median, unmeasured, type Figure } from './report';
 
 /**
@@ -13,16 +14,8 @@ const SECTION = 'data saver';
 const WEBSITE = [/^\/images\//, /^\/media\//, /\.xml(\?|$)/, /^\/wp-json\//, /^\/live-tv/, /^\/embed\//, /^\/web-stories/, /^\/news\//];
 const SETTLE_MS = 1_500;
 
-let started: Promise<Harness> | null = null;
-
-async function harness(): Promise<Harness> {
-  started ??= (async () => {
-    const { CHROMIUM_MISSING, findChromium, startHarness } = await import('../e2e/harness');
-    if (findChromium() === null) throw new Error(CHROMIUM_MISSING);
-    return startHarness();
-  })();
-  return started;
-}
+/** The part's own harness, without source maps: closed when the part ends. */
+const partHarness = lazyHarness();
 
 interface Reading {
   bytes: number;
@@ -68,7 +61,7 @@ async function readOnce(h: Harness, pictures: 'always' | 'never', log: (line: st
 export async function dataSaverFigures(log: (line: string) => void, rounds: number): Promise<Figure[]> {
   let h: Harness;
   try {
-    h = await harness();
+    h = await partHarness.get();
   } catch (error) {
     return unmeasured(SECTION, ['"Never" beside "Always"'], error instanceof Error ? error.message : String(error));
   }
@@ -115,8 +108,6 @@ export async function dataSaverFigures(log: (line: string) => void, rounds: numb
       atMost(SECTION, '"Never" beside "Always"', Number(share.toFixed(1)), '%', 20, '≤ 20 %', 'the median of the rounds\' ratios of the bytes the site sent'),
     ];
   } finally {
-    const running = started;
-    started = null;
-    if (running) await (await running).close();
+    await partHarness.close();
   }
 }

@@ -5,6 +5,7 @@ import { articleDoc, docContext, itemJson } from '../demo-site/documents';
 import type { AppPage, Harness } from '../e2e/harness';
 import { SAVED_STORY_VERSION } from '../src/Data/Model/saved_story';
 import { articleFrames, scrollArticleTo, storyByHeadline, waitForArticle, waitForArticleLaidOut, waitForHome, watchArticleFrames } from '../e2e/reader';
+import { lazyHarness } from './browser';
 import { atMost, exactly, median, shown, spreadNote, unmeasured, type Figure } from './report';
 
 /**
@@ -22,23 +23,9 @@ const SHORT_SCREEN = { width: 412, height: 560 };
 /** The delay the demo site puts before every answer while an article is opened again. */
 const ROUND_TRIP_MS = 100;
 
-let started: Promise<Harness> | null = null;
+/** The part's own harness, without source maps: closed when the part ends. */
+const partHarness = lazyHarness();
 
-async function harness(): Promise<Harness> {
-  started ??= (async () => {
-    const { CHROMIUM_MISSING, findChromium, startHarness } = await import('../e2e/harness');
-    if (findChromium() === null) throw new Error(CHROMIUM_MISSING);
-    return startHarness();
-  })();
-  return started;
-}
-
-async function closeHarness(): Promise<void> {
-  if (started === null) return;
-  const running = started;
-  started = null;
-  await (await running).close();
-}
 
 async function visit<T>(h: Harness, log: (line: string) => void, run: (app: AppPage) => Promise<T>, viewport?: { width: number; height: number }): Promise<T> {
   const app = await h.newPage({ preferences: PREFERENCES, viewport });
@@ -301,13 +288,13 @@ async function resumeFigures(h: Harness, log: (line: string) => void, rounds: nu
 export async function readerFigures(log: (line: string) => void, rounds: number): Promise<Figure[]> {
   let h: Harness;
   try {
-    h = await harness();
+    h = await partHarness.get();
   } catch (error) {
     return unmeasured(SECTION, ['saved stories', 'text size', 'article opened again'], error instanceof Error ? error.message : String(error));
   }
   try {
     return [...(await savedScreenFigures(h, log, rounds)), ...(await textSizeFigures(h, log, rounds)), ...(await resumeFigures(h, log, rounds))];
   } finally {
-    await closeHarness();
+    await partHarness.close();
   }
 }

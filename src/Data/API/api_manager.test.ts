@@ -232,13 +232,19 @@ describe('broken bodies', () => {
   });
 });
 
+/** The origin of a port that was free a moment ago and is closed now: a connection there is refused. */
+async function closedPortOrigin(): Promise<string> {
+  const spare = createServer();
+  await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`;
+  await new Promise((resolve) => spare.close(resolve));
+  return origin;
+}
+
 describe('connectivity and time limit', () => {
   let closedPort: string;
   beforeAll(async () => {
-    const spare = createServer();
-    await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
-    closedPort = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`;
-    await new Promise((resolve) => spare.close(resolve));
+    closedPort = await closedPortOrigin();
   });
 
   it.each([true, false])('a refused connection says "No Internet" (overlay %s)', async (isLoaderShow) => {
@@ -288,10 +294,7 @@ describe('connectivity and time limit', () => {
 describe('what each failure says it is', () => {
   let closedPort: string;
   beforeAll(async () => {
-    const spare = createServer();
-    await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
-    closedPort = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`;
-    await new Promise((resolve) => spare.close(resolve));
+    closedPort = await closedPortOrigin();
   });
 
   it.each<[string, () => string, string, number | null, string, string[]]>([

@@ -1,5 +1,6 @@
 import type { EditionId } from '../../Constants/editions';
 import { BlockItem } from './home_news_feed_model';
+import { readVersionedRecord } from './versioned_record';
 
 /** The version of the stored shape written now. */
 export const READING_HISTORY_VERSION = 1;
@@ -71,17 +72,11 @@ function decodeEntry(json: unknown): HistoryEntry | null {
  * and counted; the rest stay.
  */
 export function decodeReadingHistory(edition: EditionId, text: string): DecodedReadingHistory {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { kind: 'broken', reason: 'not JSON' };
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return { kind: 'broken', reason: 'not an object' };
-  const o = json as Record<string, unknown>;
-  if (typeof o.v !== 'number' || !Number.isInteger(o.v)) return { kind: 'broken', reason: 'no version' };
-  if (o.v > READING_HISTORY_VERSION) return { kind: 'newer' };
-  if (o.v !== READING_HISTORY_VERSION) return { kind: 'broken', reason: `unknown version ${o.v}` };
+  const record = readVersionedRecord(text);
+  if (record.kind === 'broken') return record;
+  const { fields: o, version } = record;
+  if (version > READING_HISTORY_VERSION) return { kind: 'newer' };
+  if (version !== READING_HISTORY_VERSION) return { kind: 'broken', reason: `unknown version ${version}` };
   if (o.edition !== edition) return { kind: 'broken', reason: `written for ${String(o.edition)}` };
   if (!Array.isArray(o.entries)) return { kind: 'broken', reason: 'no entries' };
   const entries: HistoryEntry[] = [];

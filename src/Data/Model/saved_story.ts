@@ -1,5 +1,6 @@
 import { editionWithId, type EditionId } from '../../Constants/editions';
 import { BlockItem } from './home_news_feed_model';
+import { readVersionedRecord } from './versioned_record';
 
 /** The version of the stored shape written now. */
 export const SAVED_STORY_VERSION = 2;
@@ -60,16 +61,9 @@ function decodeItem(json: unknown): BlockItem | string {
  * milliseconds. Older shapes are read and written again in the current one.
  */
 export function decodeSavedStory(text: string): DecodedSavedStory {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { kind: 'broken', reason: 'not JSON' };
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return { kind: 'broken', reason: 'not an object' };
-  const o = json as Record<string, unknown>;
-  const version = o.v;
-  if (typeof version !== 'number' || !Number.isInteger(version)) return { kind: 'broken', reason: 'no version' };
+  const record = readVersionedRecord(text);
+  if (record.kind === 'broken') return record;
+  const { fields: o, version } = record;
   if (version > SAVED_STORY_VERSION) return { kind: 'newer' };
   if (!isEdition(o.edition)) return { kind: 'broken', reason: 'no edition' };
   if (typeof o.id !== 'string' || o.id === '') return { kind: 'broken', reason: 'no id' };
